@@ -1,27 +1,15 @@
-type TabListener = (index: number) => void;
+import { ObservableValue } from "#/core/state/observable-value.ts";
 
 /** The selected tab of the app shell; views read it when they draw. */
 export class ShellTabController {
-  #index = 0;
-  readonly #listeners: TabListener[] = [];
+  readonly selectedTab = new ObservableValue(0);
 
   get value(): number {
-    return this.#index;
+    return this.selectedTab.value;
   }
 
   selectTab(index: number): number {
-    if (index !== this.#index) {
-      this.#index = index;
-      for (const listener of [...this.#listeners]) listener(index);
-    }
+    this.selectedTab.value = index;
     return index;
-  }
-
-  addListener(listener: TabListener): () => void {
-    this.#listeners.push(listener);
-    return () => {
-      const at = this.#listeners.indexOf(listener);
-      if (at >= 0) this.#listeners.splice(at, 1);
-    };
   }
 }

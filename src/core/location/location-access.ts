@@ -1,0 +1,13 @@
+import type { LocationPlatform } from "#/core/platform/location.ts";
+
+export type LocationAccess = "serviceOff" | "denied" | "deniedForever" | "granted";
+
+/** Service state first, then the permission, asking once when it is merely denied. */
+export async function checkLocationAccess(platform: LocationPlatform): Promise<LocationAccess> {
+  if (!(await platform.isServiceEnabled())) return "serviceOff";
+  let permission = await platform.checkPermission();
+  if (permission === "denied") permission = await platform.requestPermission();
+  if (permission === "denied") return "denied";
+  if (permission === "deniedForever") return "deniedForever";
+  return "granted";
+}
