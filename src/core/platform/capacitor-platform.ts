@@ -1,0 +1,47 @@
+import { Capacitor } from "@capacitor/core";
+import { settings } from "#/core/settings.ts";
+import { CapacitorAppLifecycle } from "./app-lifecycle.ts";
+import { CapacitorDeviceInfo } from "./device-info.ts";
+import { CapacitorDeviceLocale } from "./device-locale.ts";
+import { CapacitorFirebaseApp } from "./firebase-app.ts";
+import { CapacitorLinkLauncher } from "./link-launcher.ts";
+import { CapacitorLocationSettingsPage } from "./location-settings-page.ts";
+import { CapacitorLocation } from "./location.ts";
+import { CapacitorPackageInfo } from "./package-info.ts";
+import type { PlatformServices } from "./platform-services.ts";
+import { CapacitorPreferences } from "./preferences.ts";
+import { CapacitorPushMessaging, UnconfiguredPushMessaging } from "./push-messaging.ts";
+import { FetchReachabilityProbe } from "./reachability-probe.ts";
+import { CapacitorSecureStorage } from "./secure-storage.ts";
+import { CapacitorSystemBars } from "./system-bars.ts";
+import { WebSecureStorage } from "./web-secure-storage.ts";
+
+let shared: PlatformServices | undefined;
+
+/** The real platform, built once per process (so every service has one instance). */
+export function capacitorPlatform(): PlatformServices {
+  shared ??= buildCapacitorPlatform(Capacitor.isNativePlatform());
+  return shared;
+}
+
+function buildCapacitorPlatform(native: boolean): PlatformServices {
+  const pushAvailable = native || settings.firebaseConfigured;
+  return {
+    preferences: new CapacitorPreferences(),
+    // The plugin's own web side keeps values readable in localStorage; ours seals them.
+    secureStorage: native ? new CapacitorSecureStorage() : new WebSecureStorage(),
+    location: new CapacitorLocation(native),
+    reachability: new FetchReachabilityProbe(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    packageInfo: new CapacitorPackageInfo(native),
+    deviceLocale: new CapacitorDeviceLocale(),
+    push: pushAvailable
+      ? new CapacitorPushMessaging(settings.firebase.vapidKey)
+      : new UnconfiguredPushMessaging(),
+    firebaseApp: new CapacitorFirebaseApp(native, settings.firebaseConfigured),
+    links: new CapacitorLinkLauncher(),
+    locationSettings: new CapacitorLocationSettingsPage(native),
+    systemBars: new CapacitorSystemBars(native),
+    lifecycle: new CapacitorAppLifecycle(),
+  };
+}

@@ -1,0 +1,61 @@
+/** Build-time settings. Every value comes from `VITE_…` variables, with defaults that work locally. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Web push only: the public VAPID key of the Firebase project. */
+  vapidKey: string;
+}
+
+export interface AppSettings {
+  /** Base URL of the service backend, without a trailing slash. */
+  baseUrl: string;
+  /** Endpoints the connectivity check sends HEAD requests to. */
+  probeEndpoints: string[];
+  firebase: FirebaseOptions;
+  /** False while the Firebase options are left empty: no Firebase app, no web push. */
+  firebaseConfigured: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** Outside a browser (tests, scripts) there is no page origin; loopback is the sensible stand-in. */
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : "http://localhost";
+}
+
+export function readSettings(env: Env, origin: string = pageOrigin()): AppSettings {
+  const baseUrl = withoutTrailingSlash(text(env, "VITE_BASE_URL") || origin);
+  const probes = text(env, "VITE_PROBE_URLS")
+    .split(",")
+    .map((url) => url.trim())
+    .filter((url) => url !== "");
+  const firebase: FirebaseOptions = {
+    apiKey: text(env, "VITE_FIREBASE_API_KEY"),
+    appId: text(env, "VITE_FIREBASE_APP_ID"),
+    messagingSenderId: text(env, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
+    projectId: text(env, "VITE_FIREBASE_PROJECT_ID"),
+    storageBucket: text(env, "VITE_FIREBASE_STORAGE_BUCKET"),
+    vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY"),
+  };
+  return {
+    baseUrl,
+    probeEndpoints: probes.length > 0 ? probes : [`${withoutTrailingSlash(origin)}/`],
+    firebase,
+    firebaseConfigured: firebase.apiKey !== "" && firebase.appId !== "" && firebase.projectId !== "",
+  };
+}
+
+export const settings: AppSettings = readSettings(import.meta.env);
