@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
+import { SecurityModel } from "#/core/storage/security-model.ts";
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function storeWith(initial: Record<string, string> = {}) {
+  const client = new FakeSecureStorage(initial);
+  return { client, store: new SecureStore(client) };
+}
+
+describe("SecureStore", () => {
+  it("round-trips a security model without a token, stored under its own SIM ID", async () => {
+    const { client, store } = storeWith();
+    const model = new SecurityModel("init", "u-1", "r-1", "pmk", "sig", undefined, "654321");
+    await store.writeSecurityModel(model);
+    expect(JSON.parse(client.values.get("securityModel654321")!)).toMatchObject({
+      token: null,
+      sim_id: "654321",
+    });
+    expect(await store.readSecurityModel("654321")).toEqual(model);
+    expect(await store.readSecurityModel("111111")).toBeUndefined();
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["not an object", '"init"'],
+    ["a number where a text belongs", '{"token":1}'],
+  ])("fails to read a stored model that is %s", async (_label, text) => {
+    const { store } = storeWith({ securityModel1: text });
+    await expect(store.readSecurityModel("1")).rejects.toThrow();
+  });
+
+  it("deletes one SIM's secrets and keeps the udid and other SIMs", async () => {
+    const { client, store } = storeWith({
+      securityModel1: "{}",
+      RSAPrivateKey1: "k",
+      RSAPublicKey1: "k",
+      securityModel2: "{}",
+      udid: "u",
+    });
+    await store.deleteSimSecrets("1");
+    expect([...client.values.keys()]).toEqual(["securityModel2", "udid"]);
+  });
+
+  it("passes storage errors on to the caller", async () => {
+    const { client, store } = storeWith();
+    client.failWith = new Error("keystore locked");
+    await expect(store.readSecurityModel("1")).rejects.toThrow("keystore locked");
+  });
+
+  it.each([
+    ["nothing is stored", {}],
+    ["an empty udid is stored", { udid: "" }],
+  ])("makes and stores a version-4 udid when %s", async (_label, initial) => {
+    const { client, store } = storeWith(initial);
+    const udid = await store.deviceUdid();
+    expect(udid).toMatch(uuidV4);
+    expect(client.values.get("udid")).toBe(udid);
+    expect(await store.deviceUdid()).toBe(udid);
+  });
+
+  it("keeps a stored udid", async () => {
+    const { store } = storeWith({ udid: "3f0c6a52-1b1e-4c8e-9a57-0d2f0a1b2c3d" });
+    expect(await store.deviceUdid()).toBe("3f0c6a52-1b1e-4c8e-9a57-0d2f0a1b2c3d");
+  });
+
+  it("gives overlapping first calls the same udid", async () => {
+    const { store } = storeWith();
+    const [first, second] = await Promise.all([store.deviceUdid(), store.deviceUdid()]);
+    expect(first).toBe(second);
+  });
+});

@@ -1,0 +1,67 @@
+import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
+import { SecurityModel } from "#/core/storage/security-model.ts";
+import { SecureKeys } from "#/core/storage/storage-keys.ts";
+
+/**
+ * Each SIM's secrets and the device's udid in the encrypted storage. No cache: every read
+ * goes to the platform, and its errors reach the caller.
+ */
+export class SecureStore {
+  #udidInFlight: Promise<string> | undefined;
+
+  constructor(private readonly client: SecureStorageClient) {}
+
+  async secureRead(key: string): Promise<string | undefined> {
+    return (await this.client.read(key)) ?? undefined;
+  }
+
+  async secureWrite(key: string, value: string): Promise<void> {
+    await this.client.write(key, value);
+  }
+
+  async secureDelete(key: string): Promise<void> {
+    await this.client.delete(key);
+  }
+
+  async readSecurityModel(simId: string): Promise<SecurityModel | undefined> {
+    const text = await this.secureRead(SecureKeys.securityModel(simId));
+    if (text === undefined) return undefined;
+    return SecurityModel.fromJson(JSON.parse(text));
+  }
+
+  /** Stored under the model's own SIM ID, which need not be the current one. */
+  async writeSecurityModel(model: SecurityModel): Promise<void> {
+    await this.secureWrite(SecureKeys.securityModel(model.sim_id ?? ""), JSON.stringify(model.toJson()));
+  }
+
+  async deleteSimSecrets(simId: string): Promise<void> {
+    await this.secureDelete(SecureKeys.securityModel(simId));
+    await this.secureDelete(SecureKeys.privateKey(simId));
+    await this.secureDelete(SecureKeys.publicKey(simId));
+  }
+
+  async readUdid(): Promise<string | undefined> {
+    return this.secureRead(SecureKeys.udid);
+  }
+
+  async writeUdid(udid: string): Promise<void> {
+    await this.secureWrite(SecureKeys.udid, udid);
+  }
+
+  /**
+   * Made once per installation and shared by every SIM on the phone. Callers that overlap
+   * share one read, so two first calls cannot each make and store a different udid.
+   */
+  deviceUdid(): Promise<string> {
+    this.#udidInFlight ??= this.readOrMakeUdid().finally(() => (this.#udidInFlight = undefined));
+    return this.#udidInFlight;
+  }
+
+  private async readOrMakeUdid(): Promise<string> {
+    const stored = await this.readUdid();
+    if (stored) return stored;
+    const udid = crypto.randomUUID();
+    await this.writeUdid(udid);
+    return udid;
+  }
+}
