@@ -1,0 +1,50 @@
+import type { CountryShape, ShapeRing } from "./country-shape.ts";
+
+/** The shapes a lookup searches, in the map's order. */
+export class CountryShapeCollection {
+  shapes: CountryShape[] = [];
+}
+
+/** Finds the first shape, in list order, with a ring that contains a position. */
+export class CountryLocator {
+  shapes: CountryShape[];
+
+  constructor(shapes: CountryShape[] = []) {
+    this.shapes = shapes;
+  }
+
+  static findCountry(
+    collection: CountryShapeCollection,
+    latitude: number,
+    longitude: number,
+  ): string | undefined {
+    return new CountryLocator(collection.shapes).findCountry(latitude, longitude);
+  }
+
+  /** The id of the first shape containing the position, or undefined when none does. */
+  findCountry(latitude: number, longitude: number): string | undefined {
+    for (const shape of this.shapes) {
+      for (const ring of shape.rings) {
+        if (this.ringContains(ring, latitude, longitude)) return shape.id;
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * Even-odd ray cast towards increasing longitude. Each ring counts on its own, so a point in a
+   * hole is inside the shape; positions are taken as given, with no wrapping or tolerance.
+   */
+  ringContains(ring: ShapeRing, latitude: number, longitude: number): boolean {
+    let inside = false;
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [latI, lonI] = ring[i]!;
+      const [latJ, lonJ] = ring[j]!;
+      if (latI > latitude !== latJ > latitude) {
+        const x = ((lonJ - lonI) * (latitude - latI)) / (latJ - latI) + lonI;
+        if (longitude < x) inside = !inside;
+      }
+    }
+    return inside;
+  }
+}

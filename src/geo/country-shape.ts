@@ -1,0 +1,58 @@
+/** A point of a shape: latitude first, then longitude, in degrees. */
+export type ShapePoint = readonly [latitude: number, longitude: number];
+export type ShapeRing = readonly ShapePoint[];
+
+/** One country read from a feature of the map: its id and every ring of its geometry. */
+export class CountryShape {
+  constructor(
+    readonly id: string,
+    readonly rings: readonly ShapeRing[],
+  ) {}
+
+  static fromFeature(feature: unknown): CountryShape {
+    return readCountryShape(feature);
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function listOf(value: unknown, what: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`Country feature: ${what} is not a list`);
+  return value;
+}
+
+function readRing(value: unknown): ShapeRing {
+  return listOf(value, "a ring").map((position) => {
+    const pair = listOf(position, "a position");
+    const longitude = pair[0];
+    const latitude = pair[1];
+    if (typeof latitude !== "number" || typeof longitude !== "number")
+      throw new TypeError("Country feature: a position lacks two numbers");
+    return [latitude, longitude] as const;
+  });
+}
+
+/** The rings of a GeoJSON geometry, swapped to latitude first; holes and outer rings alike. */
+export function readRings(type: string, coordinates: unknown): ShapeRing[] {
+  if (type === "Polygon") return listOf(coordinates, "the coordinates").map(readRing);
+  if (type === "MultiPolygon")
+    return listOf(coordinates, "the coordinates").flatMap((polygon) =>
+      listOf(polygon, "a polygon").map(readRing),
+    );
+  return [];
+}
+
+/** Reads one feature of the world map; throws a TypeError for a feature of the wrong shape. */
+export function readCountryShape(feature: unknown): CountryShape {
+  if (!isMap(feature)) throw new TypeError("Country feature: not a map");
+  const geometry = feature.geometry;
+  if (!isMap(geometry)) throw new TypeError("Country feature: no geometry");
+  const type = geometry.type;
+  if (typeof type !== "string") throw new TypeError("Country feature: geometry type is not text");
+  const coordinates = geometry.coordinates;
+  const id = feature.id ?? "";
+  if (typeof id !== "string") throw new TypeError("Country feature: id is not text");
+  return new CountryShape(id, readRings(type, coordinates));
+}
