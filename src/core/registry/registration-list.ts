@@ -9,6 +9,7 @@ import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
 
 /**
  * Every service of the app, one line each, in this order. Only the first two are built here;
@@ -61,7 +62,7 @@ export function registerServices(
   registry.registerLazy(NetworkInfo, () => new NetworkInfo(registry.lookup(InternetChecker)));
   registry.registerLazy(PreferencesStore, () => new PreferencesStore(preferences));
   // RequestSigner
-  // SecureStore
+  registry.registerLazy(SecureStore, () => new SecureStore(registry.lookup(SecureStorageClient)));
   registry.registerLazy(DeviceAppInfo, () => DeviceAppInfo.shared);
   registry.registerLazy(SecureStorageClient, () => platform.secureStorage);
 }
