@@ -37,11 +37,16 @@ export class CountryLocator {
    */
   ringContains(ring: ShapeRing, latitude: number, longitude: number): boolean {
     let inside = false;
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [latI, lonI] = ring[i]!;
-      const [latJ, lonJ] = ring[j]!;
+    const n = ring.length;
+    // Indexed reads rather than destructuring: this loop runs over every edge of the map.
+    for (let i = 0, j = n - 1; i < n; j = i++) {
+      const pointI = ring[i]!;
+      const pointJ = ring[j]!;
+      const latI = pointI[0];
+      const latJ = pointJ[0];
       if (latI > latitude !== latJ > latitude) {
-        const x = ((lonJ - lonI) * (latitude - latI)) / (latJ - latI) + lonI;
+        const lonI = pointI[1];
+        const x = ((pointJ[1] - lonI) * (latitude - latI)) / (latJ - latI) + lonI;
         if (longitude < x) inside = !inside;
       }
     }

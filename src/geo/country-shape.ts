@@ -23,25 +23,36 @@ function listOf(value: unknown, what: string): readonly unknown[] {
   return value;
 }
 
-function readRing(value: unknown): ShapeRing {
-  return listOf(value, "a ring").map((position) => {
-    const pair = listOf(position, "a position");
-    const longitude = pair[0];
-    const latitude = pair[1];
+// Plain loops: the location flow reads all 10,000-odd points again for every lookup.
+function readRing(value: unknown): ShapePoint[] {
+  const positions = listOf(value, "a ring");
+  const ring: ShapePoint[] = [];
+  for (let i = 0; i < positions.length; i++) {
+    const position = positions[i];
+    if (!Array.isArray(position)) throw new TypeError("Country feature: a position is not a list");
+    const longitude: unknown = position[0];
+    const latitude: unknown = position[1];
     if (typeof latitude !== "number" || typeof longitude !== "number")
       throw new TypeError("Country feature: a position lacks two numbers");
-    return [latitude, longitude] as const;
-  });
+    ring.push([latitude, longitude]);
+  }
+  return ring;
 }
 
 /** The rings of a GeoJSON geometry, swapped to latitude first; holes and outer rings alike. */
 export function readRings(type: string, coordinates: unknown): ShapeRing[] {
-  if (type === "Polygon") return listOf(coordinates, "the coordinates").map(readRing);
-  if (type === "MultiPolygon")
-    return listOf(coordinates, "the coordinates").flatMap((polygon) =>
-      listOf(polygon, "a polygon").map(readRing),
-    );
-  return [];
+  const rings: ShapeRing[] = [];
+  if (type === "Polygon") {
+    const polygon = listOf(coordinates, "the coordinates");
+    for (let r = 0; r < polygon.length; r++) rings.push(readRing(polygon[r]));
+  } else if (type === "MultiPolygon") {
+    const polygons = listOf(coordinates, "the coordinates");
+    for (let p = 0; p < polygons.length; p++) {
+      const polygon = listOf(polygons[p], "a polygon");
+      for (let r = 0; r < polygon.length; r++) rings.push(readRing(polygon[r]));
+    }
+  }
+  return rings;
 }
 
 /** Reads one feature of the world map; throws a TypeError for a feature of the wrong shape. */

@@ -171,7 +171,6 @@ describe("WorldCountriesGeoJson", () => {
 
   it("gives the same value on every read", () => {
     expect(WorldCountriesGeoJson.features).toBe(features);
-    expect(Object.isFrozen(features[0]!.geometry.coordinates)).toBe(true);
   });
 
   it("builds the features at their first read, not on import", async () => {

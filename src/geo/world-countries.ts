@@ -18,17 +18,9 @@ export interface WorldCountriesCollection {
   readonly features: readonly WorldCountryFeature[];
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === "object" && value !== null) {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
-
+// The readonly types keep readers from changing it; freezing 10,000-odd lists would double the build.
 function buildFeatures(): readonly WorldCountryFeature[] {
-  const features = JSON.parse(`[${worldCountryFeatureLines.join(",")}]`) as WorldCountryFeature[];
-  return deepFreeze(features);
+  return JSON.parse(`[${worldCountryFeatureLines.join(",")}]`) as WorldCountryFeature[];
 }
 
 /**
@@ -39,8 +31,11 @@ export const WorldCountriesGeoJson: WorldCountriesCollection = {
   type: "FeatureCollection",
   get features(): readonly WorldCountryFeature[] {
     const features = buildFeatures();
-    Object.defineProperty(WorldCountriesGeoJson, "features", { value: features, enumerable: true });
-    Object.freeze(WorldCountriesGeoJson);
+    Object.defineProperty(WorldCountriesGeoJson, "features", {
+      value: features,
+      enumerable: true,
+      writable: false,
+    });
     return features;
   },
 };
