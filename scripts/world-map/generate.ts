@@ -229,7 +229,9 @@ export function buildWorldCountries(): MapFeature[] {
     // 110m carries a collapsed four-point sliver on the Tumen river beside the real outline.
     PRK: () => {
       const polygons = find(coarse, "PRK", "North Korea");
-      return polygons.filter((polygon) => polygon[0]!.length > 4);
+      const slivers = polygons.filter((polygon) => polygon[0]!.length <= 4);
+      if (slivers.length !== 1) throw new Error(`PRK: expected one sliver, found ${slivers.length}`);
+      return withoutPolygon(polygons, slivers[0]!);
     },
     // 110m draws only the mainland; Gotland, Öland and Fårö come from 50m at this map's grain.
     SWE: () => {

@@ -119,6 +119,12 @@ describe("the lookup over the world map", () => {
     return CountryLocator.findCountry(collection, lat, lon) ?? null;
   };
 
+  it("finds Lesotho inside both rings of South Africa, and answers Lesotho, which comes first", () => {
+    const southAfrica = readCountryShape(WorldCountriesGeoJson.features[177]!);
+    expect(southAfrica.rings.map((ring) => locator.ringContains(ring, -29.31, 27.48))).toEqual([true, true]);
+    expect(lookUp(-29.31, 27.48)).toBe("LSO");
+  });
+
   it.each([
     ["Lesotho, inside both rings of South Africa", -29.31, 27.48, "LSO"],
     ["Johannesburg", -26.2041, 28.0473, "ZAF"],
