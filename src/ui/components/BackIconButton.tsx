@@ -1,0 +1,11 @@
+import { AssetIcon } from "./AssetIcon.tsx";
+import styles from "./BackIconButton.module.css";
+
+/** The "back" icon at 32 on a tappable area; the page decides what going back means. */
+export function BackIconButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className={styles.button} onClick={onPress} aria-label="Back">
+      <AssetIcon name="back" size={32} />
+    </button>
+  );
+}
