@@ -19,12 +19,12 @@ import { WebSecureStorage } from "./web-secure-storage.ts";
 let shared: PlatformServices | undefined;
 
 /** The real platform, built once per process (so every service has one instance). */
-export function capacitorPlatform(): PlatformServices {
-  shared ??= buildCapacitorPlatform(Capacitor.isNativePlatform());
+export function appPlatform(): PlatformServices {
+  shared ??= buildAppPlatform(Capacitor.isNativePlatform());
   return shared;
 }
 
-function buildCapacitorPlatform(native: boolean): PlatformServices {
+function buildAppPlatform(native: boolean): PlatformServices {
   const pushAvailable = native || settings.firebaseConfigured;
   return {
     preferences: new CapacitorPreferences(),

@@ -10,7 +10,7 @@
  *
  * How they get registered: start-up hands a `PlatformServices` object to the registration
  * list, which first calls `registerPlatform(registry, platform)` and then registers the app's
- * own services. The app uses `capacitorPlatform()`; tests build `fakePlatform()` and a fresh
+ * own services. The app uses `appPlatform()`; tests build `fakePlatform()` and a fresh
  * `new ServiceRegistry()`. `SecureStorageClient` is the one exception: the registration list
  * registers `platform.secureStorage` in its own place.
  *
@@ -46,4 +46,4 @@ export { SecureStorageClient, FakeSecureStorage } from "./secure-storage.ts";
 export { SystemBars, FakeSystemBars } from "./system-bars.ts";
 export { registerPlatform, type PlatformServices } from "./platform-services.ts";
 export { fakePlatform, type FakePlatform } from "./fake-platform.ts";
-export { capacitorPlatform } from "./capacitor-platform.ts";
+export { appPlatform } from "./app-platform.ts";
