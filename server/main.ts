@@ -1,9 +1,18 @@
+import { provisionDemo } from "./admin/demo-data.ts";
 import { buildServer } from "./app.ts";
+import { readMainSettings } from "./config.ts";
+import { verifyPassword } from "./security/password.ts";
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "127.0.0.1";
-const databasePath = process.env.DATABASE_PATH ?? ".data/tessaly.sqlite";
-
-const app = await buildServer({ databasePath });
-const address = await app.listen({ port, host });
+const settings = readMainSettings(process.env);
+const app = await buildServer({ databasePath: settings.databasePath });
+const { simId, password } = settings.demo;
+const provisioned = await provisionDemo(app.stores, settings.demo);
+const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Tessaly is running at ${address}`);
+const stored = app.stores.sims.passwordHash(simId);
+if (provisioned || (stored && (await verifyPassword(password, stored))))
+  console.log(`Demo SIM ID: ${simId}, password: ${password}`);
+else if (stored) console.log(`Demo SIM ID: ${simId} (its password was changed with the admin tool)`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,31 @@
+import { ContentStore } from "./content-store.ts";
+import { DeviceStore } from "./device-store.ts";
+import { NotificationStore } from "./notification-store.ts";
+import { openDatabase, type SqliteDatabase } from "./open-database.ts";
+import { SimStore } from "./sim-store.ts";
+import { TicketStore } from "./ticket-store.ts";
+
+/** Every store over one database, each with its statements prepared once. */
+export class Stores {
+  readonly sims: SimStore;
+  readonly devices: DeviceStore;
+  readonly content: ContentStore;
+  readonly tickets: TicketStore;
+  readonly notifications: NotificationStore;
+
+  constructor(readonly db: SqliteDatabase) {
+    this.sims = new SimStore(db);
+    this.devices = new DeviceStore(db);
+    this.content = new ContentStore(db);
+    this.tickets = new TicketStore(db);
+    this.notifications = new NotificationStore(db);
+  }
+
+  static open(path: string): Stores {
+    return new Stores(openDatabase(path));
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,47 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { RequestRefused, refusals } from "../routes/request-refused.ts";
+import { sharedPlugin } from "./shared-plugin.ts";
+
+/** How an endpoint reports a failure: most by "description", two by "error_status". */
+export type FailureKey = "description" | "error_status";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    failureKey?: FailureKey;
+  }
+}
+
+export const failureReply = (key: FailureKey, text: string) => ({ [key]: text });
+
+const internal = "Something went wrong on our side. Please try again later.";
+
+function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
+  if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
+  if (error.validation) return { statusCode: 400, text: refusals.malformed };
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return { statusCode: 413, text: "The request is too large. Please shorten your text and try again." };
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+      return { statusCode: 400, text: refusals.malformed };
+    case "RATE_LIMITED":
+      return { statusCode: 429, text: "Too many requests. Please wait a moment and try again." };
+  }
+  const statusCode = error.statusCode ?? 500;
+  return statusCode >= 400 && statusCode < 500
+    ? { statusCode, text: refusals.malformed }
+    : { statusCode: 500, text: internal };
+}
+
+/** Every failure becomes the endpoint's failure form with a text for the user; internals never leave. */
+export const errorHandlerPlugin = sharedPlugin(async (app) => {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { statusCode, text } = refusalFor(error);
+    // Only the error's kind is logged: a message could quote what the client sent.
+    if (statusCode >= 500)
+      request.log.error({ err: { type: error.name, code: error.code } }, "request failed");
+    const key = request.routeOptions.config?.failureKey ?? "description";
+    return reply.code(statusCode).send(failureReply(key, text));
+  });
+});

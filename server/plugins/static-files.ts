@@ -1,0 +1,15 @@
+import { existsSync } from "node:fs";
+import fastifyStatic from "@fastify/static";
+import { sharedPlugin } from "./shared-plugin.ts";
+import { failureReply } from "./error-handler.ts";
+
+/** The built app on GET from the same origin; deep links get index.html, the app routes by path. */
+export const staticFilesPlugin = sharedPlugin<{ root: string }>(async (app, { root }) => {
+  const serveApp = existsSync(root);
+  if (serveApp) await app.register(fastifyStatic, { root, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    if (serveApp && request.method === "GET" && !request.url.startsWith("/assets/"))
+      return reply.sendFile("index.html");
+    return reply.code(404).send(failureReply("description", "Unknown endpoint."));
+  });
+});

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from "fastify";
+import type { DeviceRecord } from "../data/device-store.ts";
+import type { FormBody } from "../schemas/request-schemas.ts";
+import { hashSessionToken } from "../security/session-token.ts";
+import { verifySignature } from "../security/signature.ts";
+import { RequestRefused, refusals } from "./request-refused.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    now: () => Date;
+  }
+}
+
+/** Accepts a signature over `signedText` from this device's key once per nonce, or refuses. */
+export function checkSignatureAndNonce(
+  app: FastifyInstance,
+  device: DeviceRecord,
+  body: FormBody,
+  signedText: string,
+  refusal: string = refusals.badSignature,
+): void {
+  if (!verifySignature(device.publicKey, signedText, body.signature!)) throw new RequestRefused(refusal, 401);
+  // Recorded only after the signature holds, so nobody else can use up a device's nonces.
+  if (!app.stores.devices.useNonce(device.udid, body.rnd!, app.now()))
+    throw new RequestRefused(refusals.replay, 409);
+}
+
+/**
+ * The rule for every request after sign-in: a current token, issued to this device, and a fresh
+ * nonce signed with the key this device registered for the token's SIM.
+ */
+export function authenticate(app: FastifyInstance, body: FormBody, simId?: string): DeviceRecord {
+  const { token, udid, rnd } = body;
+  if (!token) throw new RequestRefused(refusals.signIn, 401);
+  if (!rnd) throw new RequestRefused(refusals.malformed, 400);
+  const device = app.stores.devices.findByTokenHash(hashSessionToken(token));
+  if (!device || device.udid !== udid || (simId !== undefined && device.simId !== simId))
+    throw new RequestRefused(refusals.sessionEnded, 401);
+  checkSignatureAndNonce(app, device, body, udid + rnd);
+  return device;
+}

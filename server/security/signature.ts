@@ -1,0 +1,54 @@
+import { createHash, createPublicKey, verify, type KeyObject } from "node:crypto";
+
+const pemBegin = "-----BEGIN PUBLIC KEY-----";
+const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
+const keyCache = new Map<string, KeyObject>();
+const keyCacheLimit = 10_000;
+
+/**
+ * Reads the registration form of the device's public key: the Base64 of a SubjectPublicKeyInfo PEM.
+ * Returns the PEM text, or undefined when it is not an RSA key of at least 2048 bits.
+ */
+export function publicKeyFromPmk(pmk: string): string | undefined {
+  if (!base64Pattern.test(pmk)) return undefined;
+  const pem = Buffer.from(pmk, "base64").toString("utf8");
+  if (!pem.startsWith(pemBegin)) return undefined;
+  try {
+    const key = createPublicKey({ key: pem, format: "pem" });
+    if (key.asymmetricKeyType !== "rsa" || (key.asymmetricKeyDetails?.modulusLength ?? 0) < 2048)
+      return undefined;
+    return pem;
+  } catch {
+    return undefined;
+  }
+}
+
+// Parsing a PEM costs several times more than a verification, so parsed keys are kept.
+function keyObject(pem: string): KeyObject {
+  let key = keyCache.get(pem);
+  if (!key) {
+    key = createPublicKey({ key: pem, format: "pem" });
+    if (keyCache.size >= keyCacheLimit) keyCache.delete(keyCache.keys().next().value!);
+    keyCache.set(pem, key);
+  }
+  return key;
+}
+
+/**
+ * The app signs SHA-1 of the UTF-8 text, and the PKCS #1 v1.5 SHA-256 signer then hashes those
+ * 20 raw bytes again: we verify exactly that.
+ */
+export function verifySignature(
+  publicKeyPem: string | KeyObject,
+  signedText: string,
+  signature: string,
+): boolean {
+  if (signature.length === 0 || !base64Pattern.test(signature)) return false;
+  try {
+    const digest = createHash("sha1").update(signedText, "utf8").digest();
+    const key = typeof publicKeyPem === "string" ? keyObject(publicKeyPem) : publicKeyPem;
+    return verify("sha256", digest, key, Buffer.from(signature, "base64"));
+  } catch {
+    return false;
+  }
+}
