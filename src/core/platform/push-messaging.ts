@@ -56,12 +56,18 @@ export class CapacitorPushMessaging extends PushMessaging {
   }
 
   async getToken(): Promise<string> {
-    const { isSupported } = await FirebaseMessaging.isSupported();
-    if (!isSupported) return "";
-    const { token } = await FirebaseMessaging.getToken(
-      this.vapidKey ? { vapidKey: this.vapidKey } : undefined,
-    );
-    return token ?? "";
+    try {
+      const { isSupported } = await FirebaseMessaging.isSupported();
+      if (!isSupported) return "";
+      const { token } = await FirebaseMessaging.getToken(
+        this.vapidKey ? { vapidKey: this.vapidKey } : undefined,
+      );
+      return token ?? "";
+    } catch (error) {
+      // A build without a Firebase project (no google-services.json) still registers, tokenless.
+      console.warn("No push messaging token:", error);
+      return "";
+    }
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
