@@ -1,0 +1,91 @@
+// Renders the app's pictures and icons from their SVG sources in assets-src/ into
+// public/assets/ (PNG where the screens load bitmaps, SVG copied as is for the tinted
+// bottom-bar icons). Run with `npx tsx scripts/render-art.ts`; the output is committed.
+import { execFileSync } from "node:child_process";
+import { copyFileSync, mkdirSync, readFileSync, readdirSync } from "node:fs";
+import { basename, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const source = join(root, "assets-src");
+const target = join(root, "public", "assets");
+
+// Icons are drawn on a 48 grid and rendered with headroom for dense screens; the icons
+// shown large get more pixels.
+const iconPixels: Record<string, number> = { error_network: 432, ticket_closed: 192, recommended: 192 };
+const defaultIconPixels = 144;
+const vectorIcons = new Set(["btmBarHome", "btmBarUser", "btmBarSettings"]);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+/** The pixel size of a picture: its SVG's own width and height. */
+function svgSize(svg: string): { width: number; height: number } {
+  const width = /<svg[^>]*\bwidth="(\d+)"/.exec(svg)?.[1];
+  const height = /<svg[^>]*\bheight="(\d+)"/.exec(svg)?.[1];
+  if (!width || !height) throw new Error("picture SVGs need a width and a height in pixels");
+  return { width: Number(width), height: Number(height) };
+}
+
+// The wordmark uses the app's own heading face, embedded so nothing is fetched.
+function fontFaces(): string {
+  const file = join(root, "node_modules/@fontsource/saira/files/saira-latin-600-normal.woff2");
+  const data = readFileSync(file).toString("base64");
+  return `@font-face{font-family:"Saira";font-weight:600;src:url(data:font/woff2;base64,${data}) format("woff2");}`;
+}
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".svg"))
+    .sort();
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const faces = fontFaces();
+  const jobs: Array<{ svgPath: string; out: string; width: number; height: number }> = [];
+
+  mkdirSync(join(target, "icons"), { recursive: true });
+  mkdirSync(join(target, "images"), { recursive: true });
+
+  for (const file of svgFiles(join(source, "icons"))) {
+    const name = basename(file, ".svg");
+    const svgPath = join(source, "icons", file);
+    if (vectorIcons.has(name)) {
+      copyFileSync(svgPath, join(target, "icons", file));
+      continue;
+    }
+    const pixels = iconPixels[name] ?? defaultIconPixels;
+    jobs.push({ svgPath, out: join(target, "icons", `${name}.png`), width: pixels, height: pixels });
+  }
+  for (const file of svgFiles(join(source, "images"))) {
+    const svgPath = join(source, "images", file);
+    const { width, height } = svgSize(readFileSync(svgPath, "utf8"));
+    jobs.push({ svgPath, out: join(target, "images", `${basename(file, ".svg")}.png`), width, height });
+  }
+
+  for (const job of jobs) {
+    const svg = readFileSync(job.svgPath, "utf8")
+      .replace(/<svg([^>]*?)\swidth="\d+"/, "<svg$1")
+      .replace(/<svg([^>]*?)\sheight="\d+"/, "<svg$1");
+    await page.setViewportSize({ width: job.width, height: job.height });
+    await page.setContent(
+      `<!doctype html><html><head><style>${faces}html,body{margin:0;background:transparent}` +
+        `svg{display:block;width:${job.width}px;height:${job.height}px}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({
+      path: job.out,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: job.width, height: job.height },
+    });
+    console.log(`${job.out.slice(root.length)} ${job.width}×${job.height}`);
+  }
+  await browser.close();
+}
+
+await main();
