@@ -1,8 +1,4 @@
-function requireText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new TypeError(`RecommendedProfile: "${key}" must be a text`);
-  return value;
-}
+import { requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 /** One entry of the backend's recommended-profile list. */
 export class RecommendedProfile {
@@ -17,9 +13,7 @@ export class RecommendedProfile {
   ) {}
 
   static fromJson(json: unknown): RecommendedProfile {
-    if (typeof json !== "object" || json === null || Array.isArray(json))
-      throw new TypeError("RecommendedProfile: expected an object");
-    const map = json as Record<string, unknown>;
+    const map = requireObject(json, "recommended profile");
     return new RecommendedProfile(
       requireText(map, "mcc"),
       requireText(map, "mnc"),

@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import {
+  AddAccountBloc,
+  AddAccountPasswordSubmitted,
+  AddAccountSimIdSubmitted,
+} from "#/core/auth/add-account-bloc.ts";
+import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
+import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
+import { LoginCredentials } from "#/core/auth/login-credentials.ts";
+import { AuthResponse } from "#/core/models/auth-response.ts";
+import { Outcome } from "#/core/outcome/outcome.ts";
+import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import { ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+
+type Answer<T> = Outcome<T> | Error;
+
+async function setup(init: Answer<true>, check: Answer<AuthResponse> = Outcome.success(new AuthResponse())) {
+  const registry = new ServiceRegistry();
+  const slot = new LoadedPreferencesSlot();
+  await slot.load(new FakePreferences({ listAuthId: STRING_LIST_MARKER + JSON.stringify(["111111"]) }));
+  const calls: string[] = [];
+  const answer = async <T>(name: string, value: Answer<T>) => {
+    calls.push(name);
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  registry.registerInstance(PreferencesStore, new PreferencesStore(slot));
+  registry.registerInstance(InitDeviceUseCase, { call: () => answer("init", init) } as never);
+  registry.registerInstance(CheckPasswordUseCase, { call: () => answer("check", check) } as never);
+  const bloc = new AddAccountBloc(registry);
+  return { bloc, calls, states: recordStates(bloc) };
+}
+
+describe("AddAccountBloc", () => {
+  it.each([
+    ["registers a new SIM", Outcome.success<true>(true), "AddAccountRegistered"],
+    ["shows a refusal", Outcome.failure<true>("Sim not found"), "AddAccountFailed(Sim not found)"],
+    ["shows the offline text", Outcome.failure<true>("No internet"), "AddAccountFailed(No internet)"],
+    ["shows an error as Error", new Error("broken"), "AddAccountFailed(Error)"],
+  ])("%s", async (_what, init, last) => {
+    const { bloc, states } = await setup(init);
+    bloc.add(new AddAccountSimIdSubmitted(new LoginCredentials("222222")));
+    await settle();
+    expect(states).toEqual(["AddAccountBusy", last]);
+  });
+
+  it("refuses a SIM already on the phone without any request", async () => {
+    const { bloc, calls, states } = await setup(Outcome.success(true));
+    bloc.add(new AddAccountSimIdSubmitted(new LoginCredentials("111111")));
+    await settle();
+    expect(states).toEqual(["AddAccountBusy", "AddAccountFailed(SimId already exists)"]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [Outcome.success(new AuthResponse()), "AddAccountSignedIn"],
+    [
+      Outcome.failure<AuthResponse>("Error register to password auth"),
+      "AddAccountFailed(Error register to password auth)",
+    ],
+  ])("signs in with the password: %#", async (check, last) => {
+    const { bloc, states } = await setup(Outcome.success(true), check);
+    bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "654321")));
+    await settle();
+    expect(states).toEqual(["AddAccountBusy", last]);
+  });
+});
