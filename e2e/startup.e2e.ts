@@ -1,9 +1,19 @@
 import { expect, test } from "@playwright/test";
 
-test("the built app opens with no page error", async ({ page }) => {
+test("the built app starts up in a phone-sized browser and shows its first screen", async ({ page }) => {
   const errors: Error[] = [];
+  const consoleLines: { type: string; text: string }[] = [];
   page.on("pageerror", (error) => errors.push(error));
+  page.on("console", (message) => consoleLines.push({ type: message.type(), text: message.text() }));
+
   await page.goto("/");
-  await expect(page.getByText("Tessaly")).toBeVisible();
+
+  await expect(page.getByText("Tessaly", { exact: true })).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
+  expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/e2e/startup.png" });
+
   expect(errors).toEqual([]);
+  expect(consoleLines.filter((line) => line.type === "error")).toEqual([]);
 });
