@@ -7,6 +7,7 @@ import { ReachabilityProbe } from "#/core/platform/reachability-probe.ts";
 import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
 import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
@@ -41,7 +42,7 @@ export function registerServices(
   // EnterUseCase
   // SignInFinishUseCase
   // SignInStartUseCase
-  // AppStateStore
+  registry.registerLazy(AppStateStore, () => new AppStateStore(registry.lookup(LocationService)));
   // AuthRemoteSource
   // AuthRepository
   // InitDeviceUseCase
