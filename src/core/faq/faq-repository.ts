@@ -1,0 +1,66 @@
+import type { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
+import { FaqResponse } from "#/core/faq/faq-response.ts";
+import type { FaqData } from "#/core/faq/faq-data.ts";
+import { executeAndHandleError } from "#/core/outcome/execute-and-handle-error.ts";
+import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
+import { Outcome } from "#/core/outcome/outcome.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { PreferenceJsonCache } from "#/core/tickets/preference-json-cache.ts";
+import { PreferenceKeys } from "#/core/storage/storage-keys.ts";
+
+export abstract class FaqRepository {
+  abstract getFaq(): Promise<Outcome<FaqData>>;
+  abstract readCache(): Promise<FaqResponse | undefined>;
+  abstract writeCache(faq: FaqResponse): Promise<void>;
+}
+
+/** Fetches the FAQ only when the backend's hash moved away from the stored one. */
+export class FaqRepositoryImpl extends FaqRepository {
+  private readonly cache: PreferenceJsonCache<FaqResponse>;
+
+  constructor(
+    private readonly remote: FaqRemoteSource,
+    preferences: PreferencesStore,
+    private readonly registry: ServiceRegistry = serviceRegistry,
+  ) {
+    super();
+    this.cache = new PreferenceJsonCache(() => preferences, PreferenceKeys.faqCache, FaqResponse.fromJson);
+  }
+
+  async getFaq(): Promise<Outcome<FaqData>> {
+    try {
+      const stored = await this.readCache();
+      if (stored) {
+        const hash = await this.remote.fetchHash();
+        if (hash.isSuccess && stored.hash !== undefined && hash.successValue === stored.hash)
+          return Outcome.success(stored);
+      }
+      return await this.loadAndPublish();
+    } catch (error) {
+      if (error instanceof NoInternetException) return Outcome.failure("No internet");
+      return Outcome.failure(String(error));
+    }
+  }
+
+  readCache(): Promise<FaqResponse | undefined> {
+    return this.cache.read();
+  }
+
+  writeCache(faq: FaqResponse): Promise<void> {
+    return this.cache.write(faq);
+  }
+
+  private loadAndPublish(): Promise<Outcome<FaqData>> {
+    return executeAndHandleError(async () => {
+      const fetched = await this.remote.fetchFaq();
+      // The backend's own text is not shown for a failed list.
+      if (fetched.isFailure) throw "Error loaded faq list";
+      const faq = fetched.successValue;
+      await this.writeCache(faq);
+      this.registry.lookup(AppStateStore).publishFaq(faq);
+      return faq as FaqData;
+    }, this.registry);
+  }
+}

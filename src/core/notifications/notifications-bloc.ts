@@ -1,0 +1,58 @@
+import { Bloc } from "#/core/bloc/bloc.ts";
+import type { NotificationList } from "#/core/notifications/notification-list.ts";
+import { NotificationService } from "#/core/notifications/notification-service.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+
+export abstract class NotificationsEvent {}
+export class NotificationsRequested extends NotificationsEvent {}
+
+export abstract class NotificationsState {}
+export class NotificationsInitial extends NotificationsState {}
+export class NotificationsLoading extends NotificationsState {}
+export class NotificationsLoaded extends NotificationsState {
+  constructor(readonly list: NotificationList) {
+    super();
+  }
+}
+export class NotificationsFailed extends NotificationsState {}
+
+/** Pause before a changed list replaces the one on screen, so the loading state shows. */
+export const notificationSwapDelayMs = 100;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One app-wide instance: the notifications page finds the last list when it comes back. */
+export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
+  constructor(private readonly registry: ServiceRegistry = serviceRegistry) {
+    super(new NotificationsInitial());
+    this.on(NotificationsRequested, (_event, emit) => this.load(emit));
+  }
+
+  private async load(emit: (state: NotificationsState) => void): Promise<void> {
+    const store = this.registry.lookup(AppStateStore);
+    if (store.notificationList.value.notifications.length === 0) emit(new NotificationsLoading());
+    try {
+      const held = store.notificationList.value;
+      const outcome = await this.registry.lookup(NotificationService).getNotifications();
+      if (outcome.isFailure) return this.showHeld(store, emit);
+      const fetched = outcome.successValue;
+      if (!fetched.hasSameIds(held)) {
+        emit(new NotificationsLoading());
+        // An empty reply never wipes what is on screen.
+        if (fetched.notifications.length === 0) return emit(new NotificationsLoaded(held));
+        await sleep(notificationSwapDelayMs);
+      }
+      store.notificationList.value = fetched;
+      emit(new NotificationsLoaded(fetched));
+    } catch {
+      this.showHeld(store, emit);
+    }
+  }
+
+  // The store is read again here: another load may have put a list there meanwhile.
+  private showHeld(store: AppStateStore, emit: (state: NotificationsState) => void): void {
+    const held = store.notificationList.value;
+    emit(held.notifications.length > 0 ? new NotificationsLoaded(held) : new NotificationsFailed());
+  }
+}

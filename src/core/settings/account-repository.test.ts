@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { HomeAccountSelected, HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
+import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
+import { AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
+import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
+import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+
+class RecordingHomeBloc extends HomeBloc {
+  readonly events: HomeEvent[] = [];
+  override add(event: HomeEvent): void {
+    this.events.push(event);
+  }
+}
+
+const secretsOf = (simId: string) => ({
+  [`securityModel${simId}`]: "{}",
+  [`RSAPrivateKey${simId}`]: "private",
+  [`RSAPublicKey${simId}`]: "public",
+});
+
+describe("AccountRepository.signOutCurrentSim", () => {
+  let kit: FeatureKit;
+  let storage: FakeSecureStorage;
+  let home: RecordingHomeBloc;
+  let navigation: AuthNavigation;
+  let wentToAuth: number;
+
+  async function signOutWith(simIds: string[]): Promise<boolean> {
+    kit = await featureKit();
+    await kit.store.writeAccountList(simIds);
+    storage = new FakeSecureStorage({ udid: "device", ...Object.assign({}, ...simIds.map(secretsOf)) });
+    home = new RecordingHomeBloc(kit.registry);
+    kit.registry.registerInstance(HomeBloc, home);
+    const repository = new AccountRepositoryImpl(
+      kit.store,
+      new SecureStore(storage),
+      kit.registry,
+      navigation,
+    );
+    return repository.signOutCurrentSim();
+  }
+
+  beforeEach(() => {
+    wentToAuth = 0;
+    navigation = new AuthNavigation();
+    navigation.attach(() => wentToAuth++);
+  });
+
+  it("makes the second SIM current when several are stored", async () => {
+    expect(await signOutWith(["A", "B", "C"])).toBe(true);
+    expect(await kit.store.readAccountList()).toEqual(["B", "C"]);
+    expect([...storage.values.keys()].sort()).toEqual(
+      ["udid", ...Object.keys(secretsOf("B")), ...Object.keys(secretsOf("C"))].sort(),
+    );
+    expect(home.events).toEqual([new HomeAccountSelected("B")]);
+    expect(wentToAuth).toBe(0);
+  });
+
+  it.each([
+    ["only A", ["A"]],
+    ["no SIM", []],
+  ])("goes to the sign-in page with %s stored", async (_case, simIds) => {
+    expect(await signOutWith(simIds)).toBe(false);
+    expect(await kit.store.readAccountList()).toEqual([]);
+    expect([...storage.values.keys()]).toEqual(["udid"]);
+    expect(home.events).toEqual([]);
+    expect(wentToAuth).toBe(1);
+  });
+
+  it("keeps the language and the cached lists", async () => {
+    kit = await featureKit({ lang: "de", faqModelList: "{}" });
+    await kit.store.writeAccountList(["A"]);
+    await new AccountRepositoryImpl(
+      kit.store,
+      new SecureStore(new FakeSecureStorage()),
+      kit.registry,
+      navigation,
+    ).signOutCurrentSim();
+    expect(await kit.store.readLanguage()).toBe("de");
+    expect(await kit.store.readString("faqModelList")).toBe("{}");
+  });
+});

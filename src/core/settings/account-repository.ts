@@ -1,0 +1,35 @@
+import { HomeAccountSelected, HomeBloc } from "#/core/home/home-bloc.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { authNavigation, type AuthNavigation } from "#/core/settings/auth-navigation.ts";
+import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import type { SecureStore } from "#/core/storage/secure-store.ts";
+
+export abstract class AccountRepository {
+  /** True when another stored SIM became current, false when none is left. */
+  abstract signOutCurrentSim(): Promise<boolean>;
+}
+
+/** Logout and account deletion alike: the phone forgets the current SIM; the backend is not asked. */
+export class AccountRepositoryImpl extends AccountRepository {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly secure: SecureStore,
+    private readonly registry: ServiceRegistry = serviceRegistry,
+    private readonly navigation: AuthNavigation = authNavigation,
+  ) {
+    super();
+  }
+
+  async signOutCurrentSim(): Promise<boolean> {
+    const leaving = await this.preferences.currentSimId();
+    await this.secure.deleteSimSecrets(leaving);
+    await this.preferences.removeCurrentAccount();
+    const next = await this.preferences.currentSimId();
+    if (!next) {
+      this.navigation.go();
+      return false;
+    }
+    this.registry.lookup(HomeBloc).add(new HomeAccountSelected(next));
+    return true;
+  }
+}

@@ -1,0 +1,9 @@
+import type { AccountRepository } from "#/core/settings/account-repository.ts";
+
+export class AccountService {
+  constructor(private readonly repository: AccountRepository) {}
+
+  signOutCurrentSim(): Promise<boolean> {
+    return this.repository.signOutCurrentSim();
+  }
+}

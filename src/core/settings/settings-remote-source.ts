@@ -1,0 +1,20 @@
+import { BackendClient } from "#/core/backend/backend-client.ts";
+import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
+import { Outcome } from "#/core/outcome/outcome.ts";
+import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
+
+export class SettingsRemoteSource extends BackendClient {
+  /** The account goes as typed: no trimming, no "@" added. */
+  changeTelegramAccount(account: string): Promise<Outcome<boolean>> {
+    return guardNetworkCall(async () => {
+      try {
+        const reply = replyObject(await sendSigned(this, "changetg", [["tg_acc", account]]));
+        if ("description" in reply) return Outcome.failure(String(reply.description));
+        return Outcome.success(true);
+      } catch (error) {
+        // Caught here, before the guard: an offline phone shows the client's own error text.
+        return Outcome.failure(String(error));
+      }
+    });
+  }
+}

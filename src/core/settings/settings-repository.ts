@@ -1,0 +1,34 @@
+import { Outcome } from "#/core/outcome/outcome.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
+import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+
+export abstract class SettingsRepository {
+  abstract changeTelegramAccount(account: string): Promise<Outcome<boolean>>;
+}
+
+export class SettingsRepositoryImpl extends SettingsRepository {
+  constructor(
+    private readonly remote: SettingsRemoteSource,
+    private readonly registry: ServiceRegistry = serviceRegistry,
+  ) {
+    super();
+  }
+
+  async changeTelegramAccount(account: string): Promise<Outcome<boolean>> {
+    try {
+      const outcome = await this.remote.changeTelegramAccount(account);
+      if (outcome.isSuccess) {
+        // Only the account in memory changes; "tg" keeps its text until the next enter.
+        const state = this.registry.lookup(AppStateStore);
+        const current = state.account.value;
+        current.simInfo.tgAcc = account;
+        state.publishAccount(new AccountSnapshot(current.login, current.simInfo));
+      }
+      return outcome;
+    } catch (error) {
+      return Outcome.failure(String(error));
+    }
+  }
+}
