@@ -20,13 +20,14 @@ export async function ensureSupportedLanguage(
   registry: ServiceRegistry = serviceRegistry,
 ): Promise<void> {
   const store = registry.lookup(AppStateStore);
-  const loading = store.loadLanguage();
+  const preferences = registry.lookup(PreferencesStore);
+  const loading = store.loadLanguage(preferences);
   const held = store.language.value;
   report(store, held);
   if (held) return;
   const device = DeviceAppInfo.shared.language;
   const chosen = (supportedLanguages as readonly string[]).includes(device) ? device : otherLanguage;
   await loading;
-  await registry.lookup(PreferencesStore).writeLanguage(chosen);
-  report(store, await store.loadLanguage());
+  await preferences.writeLanguage(chosen);
+  report(store, await store.loadLanguage(preferences));
 }

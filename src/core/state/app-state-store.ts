@@ -2,9 +2,11 @@ import { FaqData } from "#/core/faq/faq-data.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
 import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
+import { serviceRegistry } from "#/core/registry/service-registry.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import type { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { TicketListData } from "#/core/tickets/ticket-list-data.ts";
 
 /** The app-wide in-memory state that screens watch and repositories update. */
@@ -33,5 +35,14 @@ export class AppStateStore {
 
   publishRecommended(profiles: RecommendedProfiles): void {
     this.recommendedProfiles.value = profiles;
+  }
+
+  /** Holds the stored "lang" (the empty text when none is stored) as the current language. */
+  async loadLanguage(
+    preferences: PreferencesStore = serviceRegistry.lookup(PreferencesStore),
+  ): Promise<string> {
+    const language = await preferences.readLanguage();
+    this.language.value = language;
+    return language;
   }
 }
