@@ -64,21 +64,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const ALL_STEPS = [
+  "bindUi",
+  "initializeFirebase",
+  "requestPushPermission",
+  "loadPreferences",
+  "readDeviceLanguage",
+  "readPackageInfo",
+  "readDeviceInfo",
+  "setForegroundPresentationOptions",
+  "subscribeForegroundMessages",
+];
+
 describe("runStartupSteps", () => {
   it("runs the steps in order, each awaited, and leaves everything registered", async () => {
     recordSteps();
     await runStartupSteps(context());
-    expect(steps).toEqual([
-      "bindUi",
-      "initializeFirebase",
-      "requestPushPermission",
-      "loadPreferences",
-      "readDeviceLanguage",
-      "readPackageInfo",
-      "readDeviceInfo",
-      "setForegroundPresentationOptions",
-      "subscribeForegroundMessages",
-    ]);
+    expect(steps).toEqual(ALL_STEPS);
     expect(platform.firebaseApp.initializedWith).toEqual([firebaseOptions]);
     expect(platform.push.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(Bloc.observer).toBeInstanceOf(StateLogObserver);
@@ -106,36 +108,28 @@ describe("runStartupSteps", () => {
     [
       "Firebase cannot be initialised",
       (p: FakePlatform) => (p.firebaseApp.failWith = new Error("blocked")),
-      ["bindUi", "initializeFirebase"],
+      "initializeFirebase",
     ],
     [
       "the permission request raises",
       (p: FakePlatform) => (p.push.failPermissionWith = new Error("blocked")),
-      ["bindUi", "initializeFirebase", "requestPushPermission"],
+      "requestPushPermission",
     ],
     [
       "the preferences cannot be loaded",
       (p: FakePlatform) => (p.preferences.failLoad = true),
-      ["bindUi", "initializeFirebase", "requestPushPermission", "loadPreferences"],
+      "loadPreferences",
     ],
     [
       "the device information cannot be read",
       (p: FakePlatform) => (p.deviceInfo.failWith = new Error("blocked")),
-      [
-        "bindUi",
-        "initializeFirebase",
-        "requestPushPermission",
-        "loadPreferences",
-        "readDeviceLanguage",
-        "readPackageInfo",
-        "readDeviceInfo",
-      ],
+      "readDeviceInfo",
     ],
-  ])("stops at the failing step when %s", async (_case, breakIt, reached) => {
+  ])("stops at the failing step when %s", async (_case, breakIt, lastStep) => {
     recordSteps();
     breakIt(platform);
     await expect(runStartupSteps(context())).rejects.toThrow();
-    expect(steps).toEqual(reached);
+    expect(steps).toEqual(ALL_STEPS.slice(0, ALL_STEPS.indexOf(lastStep) + 1));
     expect(Bloc.observer).not.toBeInstanceOf(StateLogObserver);
     expect(platform.push.listenerCount).toBe(0);
   });
