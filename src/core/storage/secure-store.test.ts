@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
 import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
@@ -30,6 +31,26 @@ describe("SecureStore", () => {
   ])("fails to read a stored model that is %s", async (_label, text) => {
     const { store } = storeWith({ securityModel1: text });
     await expect(store.readSecurityModel("1")).rejects.toThrow();
+  });
+
+  it("stores both keys as PKCS #1 PEM under the SIM ID and reads the private key back", async () => {
+    const { client, store } = storeWith();
+    const { publicKey, privateKey } = await new RsaKeyPairFactory().generate();
+    await store.writePrivateKeyPem(privateKey, "654321");
+    await store.writePublicKeyPem(publicKey, "654321");
+    expect(client.values.get("RSAPrivateKey654321")).toMatch(/^-----BEGIN RSA PRIVATE KEY-----\n/);
+    expect(client.values.get("RSAPublicKey654321")).toMatch(/^-----BEGIN RSA PUBLIC KEY-----\n/);
+    const read = await store.readPrivateKey("654321");
+    expect(read?.modulus).toEqual(privateKey.modulus);
+    expect(read?.privateExponent).toEqual(privateKey.privateExponent);
+    expect(await store.readPrivateKey("111111")).toBeUndefined();
+  });
+
+  it("fails to read a stored private key that is no PEM text", async () => {
+    const { store } = storeWith({ RSAPrivateKey1: "not a key" });
+    await expect(store.readPrivateKey("1")).rejects.toThrow(
+      "The given string does not have the correct begin/end markers expected in a PEM file.",
+    );
   });
 
   it("deletes one SIM's secrets and keeps the udid and other SIMs", async () => {

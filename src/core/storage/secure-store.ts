@@ -1,3 +1,5 @@
+import { encodePrivateKeyPem, encodePublicKeyPem, parsePrivateKeyPem } from "#/core/crypto/pem-forms.ts";
+import type { RsaPrivateKey, RsaPublicKey } from "#/core/crypto/rsa-keys.ts";
 import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
@@ -32,6 +34,20 @@ export class SecureStore {
   /** Stored under the model's own SIM ID, which need not be the current one. */
   async writeSecurityModel(model: SecurityModel): Promise<void> {
     await this.secureWrite(SecureKeys.securityModel(model.sim_id ?? ""), JSON.stringify(model.toJson()));
+  }
+
+  async writePublicKeyPem(key: RsaPublicKey, simId: string): Promise<void> {
+    await this.secureWrite(SecureKeys.publicKey(simId), encodePublicKeyPem(key));
+  }
+
+  async writePrivateKeyPem(key: RsaPrivateKey, simId: string): Promise<void> {
+    await this.secureWrite(SecureKeys.privateKey(simId), encodePrivateKeyPem(key));
+  }
+
+  /** Undefined when the SIM has no key; a stored text that is no PEM text fails. */
+  async readPrivateKey(simId: string): Promise<RsaPrivateKey | undefined> {
+    const text = await this.secureRead(SecureKeys.privateKey(simId));
+    return text === undefined ? undefined : parsePrivateKeyPem(text);
   }
 
   async deleteSimSecrets(simId: string): Promise<void> {
