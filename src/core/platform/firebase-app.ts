@@ -1,4 +1,3 @@
-import { getApps, initializeApp } from "firebase/app";
 import type { FirebaseOptions } from "#/core/settings.ts";
 
 /** Initialises the Firebase default app before anything uses messaging. */
@@ -19,7 +18,10 @@ export class CapacitorFirebaseApp extends FirebaseAppInitializer {
   }
 
   async initializeDefaultApp(options: FirebaseOptions): Promise<void> {
-    if (this.native || !this.configured || getApps().length > 0) return;
+    if (this.native || !this.configured) return;
+    // Loaded only when configured, so an unconfigured web build carries no Firebase SDK.
+    const { getApps, initializeApp } = await import("firebase/app");
+    if (getApps().length > 0) return;
     initializeApp({
       apiKey: options.apiKey,
       appId: options.appId,
