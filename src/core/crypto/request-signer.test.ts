@@ -1,43 +1,10 @@
 import { createHash, createPublicKey, verify } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  encodePrivateKeyPem,
-  encodePublicKeyPem,
-  parsePrivateKeyPem,
-  pemMarkerError,
-} from "#/core/crypto/pem-forms.ts";
-import { RequestSigner, type SignerKeyStore } from "#/core/crypto/request-signer.ts";
+import { MemoryKeyStore } from "#/core/crypto/memory-key-store.ts";
+import { encodePublicKeyPem, pemMarkerError } from "#/core/crypto/pem-forms.ts";
+import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
-import type { RsaKeyPair, RsaPrivateKey, RsaPublicKey } from "#/core/crypto/rsa-keys.ts";
-
-/** Keeps the PEM texts the way the secure store does, with a gate to hold writes back. */
-class MemoryKeyStore implements SignerKeyStore {
-  readonly texts = new Map<string, string>();
-  readonly log: string[] = [];
-  gate: Promise<void> = Promise.resolve();
-
-  async deviceUdid(): Promise<string> {
-    return "5b1d5a4e-0c0b-4a53-9d52-3f4bb2c1e001";
-  }
-
-  async readPrivateKey(simId: string): Promise<RsaPrivateKey | undefined> {
-    this.log.push(`read ${simId}`);
-    const text = this.texts.get(`RSAPrivateKey${simId}`);
-    return text === undefined ? undefined : parsePrivateKeyPem(text);
-  }
-
-  async writePrivateKeyPem(key: RsaPrivateKey, simId: string): Promise<void> {
-    this.log.push(`write private ${simId}`);
-    await this.gate;
-    this.texts.set(`RSAPrivateKey${simId}`, encodePrivateKeyPem(key));
-  }
-
-  async writePublicKeyPem(key: RsaPublicKey, simId: string): Promise<void> {
-    this.log.push(`write public ${simId}`);
-    await this.gate;
-    this.texts.set(`RSAPublicKey${simId}`, encodePublicKeyPem(key));
-  }
-}
+import type { RsaKeyPair } from "#/core/crypto/rsa-keys.ts";
 
 const udid = "5b1d5a4e-0c0b-4a53-9d52-3f4bb2c1e001";
 const rnd = "0f8e2c55-95a4-4c5b-8d0e-7a3c9b1f2d40";
@@ -49,11 +16,7 @@ beforeAll(async () => {
   publicPem = encodePublicKeyPem(pair.publicKey);
 });
 
-function storeWithKey(simId = "123456"): MemoryKeyStore {
-  const store = new MemoryKeyStore();
-  store.texts.set(`RSAPrivateKey${simId}`, encodePrivateKeyPem(pair.privateKey));
-  return store;
-}
+const storeWithKey = (simId = "123456") => new MemoryKeyStore().withKey(simId, pair.privateKey);
 
 function verifies(signature: string, message: Buffer | string, pem = publicPem): boolean {
   const key = createPublicKey({ key: pem, format: "pem", type: "pkcs1" });
@@ -117,7 +80,7 @@ describe("RequestSigner.registrationKeys", () => {
   it("returns before the key writes finish, and the next signature waits for them", async () => {
     const store = new MemoryKeyStore();
     let release!: () => void;
-    store.gate = new Promise((resolve) => (release = resolve));
+    store.gate = new Promise<void>((resolve) => (release = resolve));
     const signer = new RequestSigner(store);
     const keys = await signer.registrationKeys("123456");
     expect(store.texts.size).toBe(0);
@@ -145,7 +108,7 @@ describe("RequestSigner.registrationKeys", () => {
   it("lets a failed key write reach the next signature of that SIM", async () => {
     const store = new MemoryKeyStore();
     let fail!: (error: Error) => void;
-    store.gate = new Promise((_, reject) => (fail = reject));
+    store.gate = new Promise<void>((_, reject) => (fail = reject));
     const signer = new RequestSigner(store);
     await signer.registrationKeys("123456");
     const signing = signer.sign(rnd, "123456", udid);

@@ -1,0 +1,93 @@
+import { encodeFieldMap, type FieldMap } from "#/core/backend/form-encoding.ts";
+import { HttpClient, type HttpRequest } from "#/core/backend/http-client.ts";
+import { fieldMapLogText, maskFormText } from "#/core/backend/log-masking.ts";
+import { printLines, RequestLogger, rocketLine } from "#/core/backend/request-logger.ts";
+import { orderSignedFields, type ExtraFields } from "#/core/backend/signed-fields.ts";
+import { RequestSigner } from "#/core/crypto/request-signer.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { settings } from "#/core/settings.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
+
+export interface BackendClientOptions {
+  /** The service backend's base URL, without a trailing slash. */
+  baseUrl?: string;
+  /** The limit for the whole exchange; tests shorten it. */
+  limitMs?: number;
+  fetch?: typeof fetch;
+  /** Where `buildSignedFields` finds the stores, the signer and the app state. */
+  registry?: ServiceRegistry;
+}
+
+/** A joined form text, or a field map that the HTTP client encodes. */
+export type RequestBody = string | FieldMap;
+
+const indent = " ".repeat(12);
+
+/**
+ * The base of every remote source: one form POST with a JSON reply, logged both ways. Each
+ * instance has an HTTP client of its own; no cookies, no retries, no look at the status code.
+ */
+export class BackendClient {
+  static readonly requestLimitMs = 10_000;
+
+  protected readonly http: HttpClient;
+  protected readonly registry: ServiceRegistry;
+  readonly baseUrl: string;
+  readonly limitMs: number;
+
+  constructor(options: BackendClientOptions = {}) {
+    this.http = new HttpClient({ interceptors: [new RequestLogger()], fetch: options.fetch });
+    this.registry = options.registry ?? serviceRegistry;
+    this.baseUrl = options.baseUrl ?? settings.baseUrl;
+    this.limitMs = options.limitMs ?? BackendClient.requestLimitMs;
+  }
+
+  /** Posts the body to the endpoint and returns the decoded JSON reply; failures are printed and rethrown. */
+  async post(endpoint: string, body: RequestBody): Promise<unknown> {
+    const headers = { lang: "en", "Content-Type": "application/x-www-form-urlencoded" };
+    const url = new URL(`${this.baseUrl}/${endpoint}`);
+    const isText = typeof body === "string";
+    printLines([
+      rocketLine,
+      "|  SENT post:",
+      `|    🟡 BODY: ${isText ? maskFormText(body) : fieldMapLogText(body)}`,
+      rocketLine,
+      "",
+    ]);
+    const request: HttpRequest = { method: "POST", url, headers, body: isText ? body : encodeFieldMap(body) };
+    try {
+      const response = await this.http.send(request, this.limitMs);
+      return JSON.parse(response.text) as unknown;
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? "") : "";
+      console.log(
+        `HTTP Request error: \n${indent}exception: ${String(error)}\n${indent}stackTrace: ${stack}\n${indent}`,
+      );
+      throw error;
+    }
+  }
+
+  /**
+   * The common signed fields of the current SIM, then the endpoint's own. A SIM without a
+   * stored record still gets a request, with an empty udid, token and signature.
+   */
+  async buildSignedFields(extra: ExtraFields = [], order?: readonly string[]): Promise<FieldMap> {
+    const simId = await this.registry.lookup(PreferencesStore).currentSimId();
+    const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
+    const rnd = crypto.randomUUID();
+    const udid = model?.udid ?? "";
+    const signature = await this.registry.lookup(RequestSigner).sign(rnd, simId, udid);
+    const common = {
+      udid,
+      rnd,
+      token: model?.token ?? "",
+      signature,
+      lang: this.registry.lookup(AppStateStore).language.value || "en",
+      version: this.registry.lookup(DeviceAppInfo).appVersion,
+    };
+    return orderSignedFields(common, extra, order);
+  }
+}
