@@ -24,6 +24,14 @@ const toRecord = (row: DeviceRow): DeviceRecord => ({
   publicKey: row.public_key,
 });
 
+interface PendingNonce {
+  udid: string;
+  rnd: string;
+  at: string;
+  resolve: (fresh: boolean) => void;
+  reject: (error: unknown) => void;
+}
+
 /** Registered devices with their keys and tokens, used nonces and failed password attempts. */
 export class DeviceStore {
   private readonly registerStatement;
@@ -34,8 +42,9 @@ export class DeviceStore {
   private readonly failuresStatement;
   private readonly addFailureStatement;
   private readonly clearFailuresStatement;
+  private pendingNonces: PendingNonce[] = [];
 
-  constructor(db: SqliteDatabase) {
+  constructor(private readonly db: SqliteDatabase) {
     // A new registration replaces the key and ends the token the device held for that SIM.
     this.registerStatement = db.prepare(
       `INSERT INTO devices (sim_id, udid, public_key, fcm_key, type_os, hardware, token_hash, token_issued_at, registered_at)
@@ -91,9 +100,31 @@ export class DeviceStore {
     this.setTokenStatement.run(tokenHash, now.toISOString(), simId, udid);
   }
 
-  /** True the first time a device uses this nonce, false for a replay. */
-  useNonce(udid: string, rnd: string, now: Date): boolean {
-    return this.nonceStatement.run(udid, rnd, now.toISOString()).changes === 1;
+  /**
+   * Resolves true the first time a device uses this nonce, false for a replay. Nonces that arrive
+   * together are written in one transaction (a group commit): one WAL commit per batch instead of
+   * one per request, and each request still waits until its nonce is stored.
+   */
+  useNonce(udid: string, rnd: string, now: Date): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this.pendingNonces.push({ udid, rnd, at: now.toISOString(), resolve, reject });
+      if (this.pendingNonces.length === 1) setImmediate(() => this.flushNonces());
+    });
+  }
+
+  /** Writes the waiting nonces now; also run before the database closes. */
+  flushNonces(): void {
+    const batch = this.pendingNonces;
+    if (batch.length === 0) return;
+    this.pendingNonces = [];
+    try {
+      const fresh = this.db.transaction(() =>
+        batch.map((n) => this.nonceStatement.run(n.udid, n.rnd, n.at).changes === 1),
+      )();
+      batch.forEach((n, i) => n.resolve(fresh[i]!));
+    } catch (error) {
+      for (const n of batch) n.reject(error);
+    }
   }
 
   /** Failed password attempts after `since` (epoch ms) and when the oldest of them happened. */

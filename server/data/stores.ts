@@ -26,6 +26,8 @@ export class Stores {
   }
 
   close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.devices.flushNonces();
+    this.db.close();
   }
 }

@@ -50,8 +50,6 @@ const toRecord = (row: TicketRow): TicketRecord => ({
   updated_at: row.updated_at,
 });
 
-export const ticketJson = ({ simId: _simId, ...ticket }: TicketRecord): TicketJson => ticket;
-
 const titleOf = (message: string) => {
   const firstLine = message.trim().split(/\r?\n/, 1)[0]!;
   return firstLine.length > 60 ? firstLine.slice(0, 57) + "..." : firstLine;
@@ -71,8 +69,9 @@ export class TicketStore {
     this.db = db;
     const ticketColumns =
       "ticket_id, sim_id, title, last_message, category, urgency, status, created_at, updated_at";
-    this.listStatement = db.prepare<[string], TicketRow>(
-      `SELECT ${ticketColumns} FROM tickets WHERE sim_id = ? ORDER BY updated_at DESC, ticket_id DESC`,
+    this.listStatement = db.prepare<[string], TicketJson>(
+      `SELECT CAST(ticket_id AS TEXT) AS ticket_id, title, last_message, category, urgency, status, created_at, updated_at
+       FROM tickets WHERE sim_id = ? ORDER BY updated_at DESC, ticket_id DESC`,
     );
     this.findStatement = db.prepare<[number], TicketRow>(
       `SELECT ${ticketColumns} FROM tickets WHERE ticket_id = ?`,
@@ -96,8 +95,9 @@ export class TicketStore {
     );
   }
 
-  list(simId: string): TicketRecord[] {
-    return this.listStatement.all(simId).map(toRecord);
+  /** The SIM's tickets in the reply's own shape, newest activity first. */
+  list(simId: string): TicketJson[] {
+    return this.listStatement.all(simId);
   }
 
   find(ticketId: number): TicketRecord | undefined {

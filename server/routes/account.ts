@@ -11,7 +11,7 @@ export async function accountRoutes(app: FastifyInstance) {
     "/changetg",
     { schema: { body: requestSchemas.changeTelegram, response: { 200: replySchemas.done } } },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       // Kept as typed: the next "check" or "enter" hands it back unchanged.
       sims.setTelegramAccount(device.simId, request.body.tg_acc!);
       return { status: "saved" };
@@ -22,7 +22,7 @@ export async function accountRoutes(app: FastifyInstance) {
     "/get_push",
     { schema: { body: requestSchemas.signed, response: { 200: replySchemas.notifications } } },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       return notifications.list(device.simId);
     },
   );

@@ -11,22 +11,22 @@ export async function contentRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: FormBody }>("/hplmnhash", signed(replySchemas.hash), async (request) => {
-    authenticate(app, request.body);
+    await authenticate(app, request.body);
     return { hash: content.profiles().hash };
   });
 
   app.post<{ Body: FormBody }>("/hplmnlist", signed(replySchemas.profiles), async (request) => {
-    authenticate(app, request.body);
+    await authenticate(app, request.body);
     return content.profiles();
   });
 
   app.post<{ Body: FormBody }>("/faqhash", signed(replySchemas.hash), async (request) => {
-    authenticate(app, request.body);
+    await authenticate(app, request.body);
     return { hash: content.faq(request.body.lang ?? "en").hash };
   });
 
   app.post<{ Body: FormBody }>("/faqlist", signed(replySchemas.faq), async (request) => {
-    authenticate(app, request.body);
+    await authenticate(app, request.body);
     return content.faq(request.body.lang ?? "en");
   });
 }

@@ -38,7 +38,8 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (!publicKey) throw new RequestRefused(refusals.badKey, 400);
       if (!verifySignature(publicKey, body.udid! + body.rnd!, body.signature!))
         throw new RequestRefused(refusals.badRegistration, 401);
-      if (!devices.useNonce(body.udid!, body.rnd!, app.now())) throw new RequestRefused(refusals.replay, 409);
+      if (!(await devices.useNonce(body.udid!, body.rnd!, app.now())))
+        throw new RequestRefused(refusals.replay, 409);
       devices.register(
         {
           simId,
@@ -78,7 +79,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (!sims.find(simId)) throw new RequestRefused(refusals.unknownSim, 404);
       const device = devices.find(simId, udid);
       if (!device) throw new RequestRefused(refusals.notRegistered, 401);
-      checkSignatureAndNonce(app, device, request.body, udid + rnd + pin, refusals.badRegistration);
+      await checkSignatureAndNonce(app, device, request.body, udid + rnd + pin, refusals.badRegistration);
       const previous = checksInFlight.get(simId) ?? Promise.resolve();
       const current = previous.catch(() => undefined).then(() => checkPassword(simId, pin));
       checksInFlight.set(simId, current);
@@ -97,7 +98,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     "/enter",
     { schema: { body: requestSchemas.enter, response: { 200: replySchemas.signIn } } },
     async (request) => {
-      const device = authenticate(app, request.body, request.body.sim_id);
+      const device = await authenticate(app, request.body, request.body.sim_id);
       return signInReply(device.simId, device.udid, request.body.token!);
     },
   );

@@ -12,16 +12,16 @@ declare module "fastify" {
 }
 
 /** Accepts a signature over `signedText` from this device's key once per nonce, or refuses. */
-export function checkSignatureAndNonce(
+export async function checkSignatureAndNonce(
   app: FastifyInstance,
   device: DeviceRecord,
   body: FormBody,
   signedText: string,
   refusal: string = refusals.badSignature,
-): void {
+): Promise<void> {
   if (!verifySignature(device.publicKey, signedText, body.signature!)) throw new RequestRefused(refusal, 401);
   // Recorded only after the signature holds, so nobody else can use up a device's nonces.
-  if (!app.stores.devices.useNonce(device.udid, body.rnd!, app.now()))
+  if (!(await app.stores.devices.useNonce(device.udid, body.rnd!, app.now())))
     throw new RequestRefused(refusals.replay, 409);
 }
 
@@ -29,13 +29,17 @@ export function checkSignatureAndNonce(
  * The rule for every request after sign-in: a current token, issued to this device, and a fresh
  * nonce signed with the key this device registered for the token's SIM.
  */
-export function authenticate(app: FastifyInstance, body: FormBody, simId?: string): DeviceRecord {
+export async function authenticate(
+  app: FastifyInstance,
+  body: FormBody,
+  simId?: string,
+): Promise<DeviceRecord> {
   const { token, udid, rnd } = body;
   if (!token) throw new RequestRefused(refusals.signIn, 401);
   if (!rnd) throw new RequestRefused(refusals.malformed, 400);
   const device = app.stores.devices.findByTokenHash(hashSessionToken(token));
   if (!device || device.udid !== udid || (simId !== undefined && device.simId !== simId))
     throw new RequestRefused(refusals.sessionEnded, 401);
-  checkSignatureAndNonce(app, device, body, udid + rnd);
+  await checkSignatureAndNonce(app, device, body, udid + rnd);
   return device;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { closedStatus, ticketJson, type TicketRecord } from "../data/ticket-store.ts";
+import { closedStatus, type TicketRecord } from "../data/ticket-store.ts";
 import { replySchemas } from "../schemas/reply-schemas.ts";
 import { requestSchemas, type FormBody } from "../schemas/request-schemas.ts";
 import { RequestRefused, refusals } from "./request-refused.ts";
@@ -26,8 +26,8 @@ export async function ticketRoutes(app: FastifyInstance) {
       schema: { body: requestSchemas.signed, response: { 200: replySchemas.tickets } },
     },
     async (request) => {
-      const device = authenticate(app, request.body);
-      return { statusCode: 200, ticket_list: tickets.list(device.simId).map(ticketJson) };
+      const device = await authenticate(app, request.body);
+      return { statusCode: 200, ticket_list: tickets.list(device.simId) };
     },
   );
 
@@ -35,7 +35,7 @@ export async function ticketRoutes(app: FastifyInstance) {
     "/create_ticket",
     { schema: { body: requestSchemas.createTicket, response: { 200: replySchemas.createTicket } } },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       const { ticket_message: message, email } = request.body as Required<FormBody>;
       if (message.trim() === "") throw new RequestRefused(refusals.emptyMessage);
       if (!emailPattern.test(email)) throw new RequestRefused(refusals.invalidEmail);
@@ -51,7 +51,7 @@ export async function ticketRoutes(app: FastifyInstance) {
       schema: { body: requestSchemas.ticket, response: { 200: replySchemas.ticketInfo } },
     },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       const ticket = ownTicket(device.simId, request.body.ticket_id!);
       return { ticket_info: tickets.messages(Number(ticket.ticket_id)) };
     },
@@ -61,7 +61,7 @@ export async function ticketRoutes(app: FastifyInstance) {
     "/writemessage_ticket",
     { schema: { body: requestSchemas.writeMessage, response: { 200: replySchemas.done } } },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       const ticket = ownTicket(device.simId, request.body.ticket_id!);
       const message = request.body.message!;
       if (message.trim() === "") throw new RequestRefused(refusals.emptyMessage);
@@ -75,7 +75,7 @@ export async function ticketRoutes(app: FastifyInstance) {
     "/close_ticket",
     { schema: { body: requestSchemas.ticket, response: { 200: replySchemas.done } } },
     async (request) => {
-      const device = authenticate(app, request.body);
+      const device = await authenticate(app, request.body);
       const ticket = ownTicket(device.simId, request.body.ticket_id!);
       tickets.setStatus(Number(ticket.ticket_id), closedStatus, app.now());
       return { status: "closed" };
