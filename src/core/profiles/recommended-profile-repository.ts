@@ -4,6 +4,7 @@ import type { RecommendedProfileRemoteSource } from "#/core/profiles/recommended
 import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { PreferenceKeys } from "#/core/storage/storage-keys.ts";
+import { PreferenceJsonCache } from "#/core/tickets/preference-json-cache.ts";
 
 export abstract class RecommendedProfileRepository {
   abstract getProfiles(): Promise<Outcome<RecommendedProfileSet>>;
@@ -16,11 +17,18 @@ export abstract class RecommendedProfileRepository {
  * cache always holds the last list the backend delivered and survives every failure.
  */
 export class RecommendedProfileRepositoryImpl extends RecommendedProfileRepository {
+  private readonly cache: PreferenceJsonCache<RecommendedProfileSet>;
+
   constructor(
-    private readonly preferences: PreferencesStore,
+    preferences: PreferencesStore,
     private readonly remote: Pick<RecommendedProfileRemoteSource, "fetchHash" | "fetchProfiles">,
   ) {
     super();
+    this.cache = new PreferenceJsonCache(
+      () => preferences,
+      PreferenceKeys.recommendedCache,
+      RecommendedProfileSet.fromJson,
+    );
   }
 
   async getProfiles(): Promise<Outcome<RecommendedProfileSet>> {
@@ -39,17 +47,12 @@ export class RecommendedProfileRepositoryImpl extends RecommendedProfileReposito
     }
   }
 
-  async readCache(): Promise<RecommendedProfileSet | undefined> {
-    try {
-      const text = await this.preferences.readString(PreferenceKeys.recommendedCache);
-      return text === undefined ? undefined : RecommendedProfileSet.fromJson(JSON.parse(text));
-    } catch {
-      return undefined;
-    }
+  readCache(): Promise<RecommendedProfileSet | undefined> {
+    return this.cache.read();
   }
 
-  async writeCache(set: RecommendedProfileSet): Promise<void> {
-    await this.preferences.writeString(PreferenceKeys.recommendedCache, JSON.stringify(set.toJson()));
+  writeCache(set: RecommendedProfileSet): Promise<void> {
+    return this.cache.write(set);
   }
 
   private async fetchAndStore(): Promise<Outcome<RecommendedProfileSet>> {

@@ -1,3 +1,25 @@
+import { TicketService } from "#/core/tickets/ticket-service.ts";
+import { FaqService } from "#/core/faq/faq-service.ts";
+import { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
+import { AuthRepository, AuthRepositoryImpl } from "#/core/auth/auth-repository.ts";
+import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
+import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
+import { SignInFinishUseCase } from "#/core/auth/sign-in-finish-use-case.ts";
+import { SignInStartUseCase } from "#/core/auth/sign-in-start-use-case.ts";
+import { HomeBloc } from "#/core/home/home-bloc.ts";
+import { RecommendedProfileBloc } from "#/core/profiles/recommended-profile-bloc.ts";
+import { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
+import {
+  RecommendedProfileRepository,
+  RecommendedProfileRepositoryImpl,
+} from "#/core/profiles/recommended-profile-repository.ts";
+import { RecommendedProfileService } from "#/core/profiles/recommended-profile-service.ts";
+import { EnterUseCase } from "#/core/startup/enter-use-case.ts";
+import { SplashBloc } from "#/core/startup/splash-bloc.ts";
+import { StartupCoordinator, StartupCoordinatorImpl } from "#/core/startup/startup-coordinator.ts";
+import { StartupRemoteSource } from "#/core/startup/startup-remote-source.ts";
+import { StartupRepository, StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
+import { StartupService } from "#/core/startup/startup-service.ts";
 import { LocationService } from "#/core/location/location-service.ts";
 import { InternetChecker } from "#/core/outcome/internet-checker.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
@@ -26,27 +48,60 @@ export function registerServices(
 
   registry.registerInstance(LocationService, new LocationService(platform.location));
   registry.registerInstance(ShellTabController, new ShellTabController());
-  // StartupCoordinator
-  // StartupService
-  // RecommendedProfileRemoteSource
-  // RecommendedProfileRepository
-  // RecommendedProfileService
+  registry.registerLazy(
+    StartupCoordinator,
+    () =>
+      new StartupCoordinatorImpl(
+        registry.lookup(PreferencesStore),
+        registry.lookup(FaqService),
+        registry.lookup(TicketService),
+        registry.lookup(EnterUseCase),
+        registry.lookup(RecommendedProfileService),
+        registry,
+      ),
+  );
+  registry.registerLazy(StartupService, () => new StartupService(registry.lookup(StartupCoordinator)));
+  registry.registerLazy(
+    RecommendedProfileRemoteSource,
+    () => new RecommendedProfileRemoteSource({ registry }),
+  );
+  registry.registerLazy(
+    RecommendedProfileRepository,
+    () =>
+      new RecommendedProfileRepositoryImpl(
+        registry.lookup(PreferencesStore),
+        registry.lookup(RecommendedProfileRemoteSource),
+      ),
+  );
+  registry.registerLazy(
+    RecommendedProfileService,
+    () => new RecommendedProfileService(registry.lookup(RecommendedProfileRepository)),
+  );
   // NotificationService
   // NotificationRepository
   // NotificationRemoteSource
   // NotificationsBloc
   // AccountRepository
   // AccountService
-  // StartupRemoteSource
-  // StartupRepository
-  // EnterUseCase
-  // SignInFinishUseCase
-  // SignInStartUseCase
+  registry.registerLazy(StartupRemoteSource, () => new StartupRemoteSource({ registry }));
+  registry.registerLazy(
+    StartupRepository,
+    () => new StartupRepositoryImpl(registry.lookup(StartupRemoteSource), registry),
+  );
+  registry.registerLazy(EnterUseCase, () => new EnterUseCase(registry.lookup(StartupRepository)));
+  registry.registerLazy(
+    SignInFinishUseCase,
+    () => new SignInFinishUseCase(registry.lookup(StartupRepository)),
+  );
+  registry.registerLazy(SignInStartUseCase, () => new SignInStartUseCase(registry.lookup(StartupRepository)));
   registry.registerLazy(AppStateStore, () => new AppStateStore(registry.lookup(LocationService)));
-  // AuthRemoteSource
-  // AuthRepository
-  // InitDeviceUseCase
-  // CheckPasswordUseCase
+  registry.registerLazy(AuthRemoteSource, () => new AuthRemoteSource({ registry }));
+  registry.registerLazy(AuthRepository, () => new AuthRepositoryImpl(registry.lookup(AuthRemoteSource)));
+  registry.registerLazy(InitDeviceUseCase, () => new InitDeviceUseCase(registry.lookup(AuthRepository)));
+  registry.registerLazy(
+    CheckPasswordUseCase,
+    () => new CheckPasswordUseCase(registry.lookup(AuthRepository)),
+  );
   // FaqRemoteSource
   // FaqRepository
   // FaqService
@@ -56,9 +111,9 @@ export function registerServices(
   // SettingsRemoteSource
   // SettingsRepository
   // ChangeTelegramAccountUseCase
-  // HomeBloc
-  // SplashBloc
-  // RecommendedProfileBloc
+  registry.registerLazy(HomeBloc, () => new HomeBloc(registry));
+  registry.registerLazy(SplashBloc, () => new SplashBloc(registry));
+  registry.registerLazy(RecommendedProfileBloc, () => new RecommendedProfileBloc(registry));
   registry.registerLazy(InternetChecker, () => new InternetChecker(registry.lookup(ReachabilityProbe)));
   registry.registerLazy(NetworkInfo, () => new NetworkInfo(registry.lookup(InternetChecker)));
   registry.registerLazy(PreferencesStore, () => new PreferencesStore(preferences));
