@@ -28,7 +28,8 @@ class ScriptedFaqRemote {
 describe("FaqRepository.getFaq", () => {
   let kit: FeatureKit;
   let remote: ScriptedFaqRemote;
-  const repository = () => new FaqRepositoryImpl(remote as unknown as FaqRemoteSource, kit.store, kit.registry);
+  const repository = () =>
+    new FaqRepositoryImpl(remote as unknown as FaqRemoteSource, kit.store, kit.registry);
 
   async function withStored(stored?: string) {
     kit = await featureKit(stored === undefined ? {} : { faqModelList: stored });

@@ -1,4 +1,20 @@
 import { TicketService } from "#/core/tickets/ticket-service.ts";
+import { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
+import { FaqRepository, FaqRepositoryImpl } from "#/core/faq/faq-repository.ts";
+import { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
+import {
+  NotificationRepository,
+  NotificationRepositoryImpl,
+} from "#/core/notifications/notification-repository.ts";
+import { NotificationService } from "#/core/notifications/notification-service.ts";
+import { NotificationsBloc } from "#/core/notifications/notifications-bloc.ts";
+import { AccountRepository, AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
+import { AccountService } from "#/core/settings/account-service.ts";
+import { ChangeTelegramAccountUseCase } from "#/core/settings/change-telegram-account-use-case.ts";
+import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
+import { SettingsRepository, SettingsRepositoryImpl } from "#/core/settings/settings-repository.ts";
+import { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
+import { TicketRepository, TicketRepositoryImpl } from "#/core/tickets/ticket-repository.ts";
 import { FaqService } from "#/core/faq/faq-service.ts";
 import { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
 import { AuthRepository, AuthRepositoryImpl } from "#/core/auth/auth-repository.ts";
@@ -77,12 +93,27 @@ export function registerServices(
     RecommendedProfileService,
     () => new RecommendedProfileService(registry.lookup(RecommendedProfileRepository)),
   );
-  // NotificationService
-  // NotificationRepository
-  // NotificationRemoteSource
-  // NotificationsBloc
-  // AccountRepository
-  // AccountService
+  registry.registerLazy(
+    NotificationService,
+    () => new NotificationService(registry.lookup(NotificationRepository)),
+  );
+  registry.registerLazy(
+    NotificationRepository,
+    () =>
+      new NotificationRepositoryImpl(
+        registry.lookup(NotificationRemoteSource),
+        registry.lookup(PreferencesStore),
+        registry,
+      ),
+  );
+  registry.registerLazy(NotificationRemoteSource, () => new NotificationRemoteSource({ registry }));
+  registry.registerLazy(NotificationsBloc, () => new NotificationsBloc(registry));
+  registry.registerLazy(
+    AccountRepository,
+    () =>
+      new AccountRepositoryImpl(registry.lookup(PreferencesStore), registry.lookup(SecureStore), registry),
+  );
+  registry.registerLazy(AccountService, () => new AccountService(registry.lookup(AccountRepository)));
   registry.registerLazy(StartupRemoteSource, () => new StartupRemoteSource({ registry }));
   registry.registerLazy(
     StartupRepository,
@@ -102,15 +133,28 @@ export function registerServices(
     CheckPasswordUseCase,
     () => new CheckPasswordUseCase(registry.lookup(AuthRepository)),
   );
-  // FaqRemoteSource
-  // FaqRepository
-  // FaqService
-  // TicketRemoteSource
-  // TicketRepository
-  // TicketService
-  // SettingsRemoteSource
-  // SettingsRepository
-  // ChangeTelegramAccountUseCase
+  registry.registerLazy(FaqRemoteSource, () => new FaqRemoteSource({ registry }));
+  registry.registerLazy(
+    FaqRepository,
+    () =>
+      new FaqRepositoryImpl(registry.lookup(FaqRemoteSource), registry.lookup(PreferencesStore), registry),
+  );
+  registry.registerLazy(FaqService, () => new FaqService(registry.lookup(FaqRepository)));
+  registry.registerLazy(TicketRemoteSource, () => new TicketRemoteSource({ registry }));
+  registry.registerLazy(
+    TicketRepository,
+    () => new TicketRepositoryImpl(registry.lookup(TicketRemoteSource), registry),
+  );
+  registry.registerLazy(TicketService, () => new TicketService(registry.lookup(TicketRepository)));
+  registry.registerLazy(SettingsRemoteSource, () => new SettingsRemoteSource({ registry }));
+  registry.registerLazy(
+    SettingsRepository,
+    () => new SettingsRepositoryImpl(registry.lookup(SettingsRemoteSource), registry),
+  );
+  registry.registerLazy(
+    ChangeTelegramAccountUseCase,
+    () => new ChangeTelegramAccountUseCase(registry.lookup(SettingsRepository)),
+  );
   registry.registerLazy(HomeBloc, () => new HomeBloc(registry));
   registry.registerLazy(SplashBloc, () => new SplashBloc(registry));
   registry.registerLazy(RecommendedProfileBloc, () => new RecommendedProfileBloc(registry));

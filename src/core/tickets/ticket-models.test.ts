@@ -1,30 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
-import { fakeTicket } from "#/core/tickets/ticket.ts";
+import { fakeTicket, fakeTicketJson } from "#/core/tickets/ticket.ts";
 import { TicketInfoResponse } from "#/core/tickets/ticket-info-response.ts";
 import { TicketListData } from "#/core/tickets/ticket-list-data.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
 
-export const ticketJson = (overrides: Record<string, unknown> = {}) => ({
-  ticket_id: "12",
-  title: "No signal",
-  last_message: "Help",
-  category: "network",
-  urgency: "high",
-  status: "New",
-  created_at: "2026-03-01T10:00:00.000Z",
-  updated_at: "2026-03-01T11:00:00.000Z",
-  ...overrides,
-});
-
 describe("TicketListResponse", () => {
   it("reads and writes the list in key order", () => {
-    const reply = TicketListResponse.fromJson({ statusCode: 200, ticket_list: [ticketJson()] });
+    const reply = TicketListResponse.fromJson({ statusCode: 200, ticket_list: [fakeTicketJson()] });
     expect(reply.tickets?.[0].ticketId).toBe(12);
     const json = reply.toJson();
     expect(Object.keys(json)).toEqual(["statusCode", "ticket_list"]);
-    expect(Object.keys(json.ticket_list![0])).toEqual(Object.keys(ticketJson()));
-    expect(json.ticket_list![0]).toEqual(ticketJson());
+    expect(Object.keys(json.ticket_list![0])).toEqual(Object.keys(fakeTicketJson()));
+    expect(json.ticket_list![0]).toEqual(fakeTicketJson());
   });
 
   it("reads an absent or null list as absent and writes it as null", () => {
@@ -38,7 +26,7 @@ describe("TicketListResponse", () => {
     ["a missing title", { title: undefined }],
     ["a bad date", { updated_at: "later" }],
   ])("fails on %s", (_case, overrides) => {
-    expect(() => TicketListResponse.fromJson({ ticket_list: [ticketJson(overrides)] })).toThrow();
+    expect(() => TicketListResponse.fromJson({ ticket_list: [fakeTicketJson(overrides)] })).toThrow();
   });
 });
 

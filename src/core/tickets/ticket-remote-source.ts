@@ -1,12 +1,10 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
+import { SignedFieldOrder } from "#/core/backend/signed-fields.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 import { TicketInfoResponse } from "#/core/tickets/ticket-info-response.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
-
-// "info_ticket" is the one ticket request that puts its own field before version and lang.
-const infoTicketOrder = ["udid", "rnd", "token", "signature", "ticket_id", "version", "lang"];
 
 /** The five ticket requests. None checks the SIM or the token first: the backend decides. */
 export class TicketRemoteSource extends BackendClient {
@@ -37,7 +35,7 @@ export class TicketRemoteSource extends BackendClient {
   getTicketInfo(ticketId: number): Promise<Outcome<TicketInfoResponse>> {
     return guardNetworkCall(async () => {
       const fields: [string, string][] = [["ticket_id", String(ticketId)]];
-      const reply = replyObject(await sendSigned(this, "info_ticket", fields, infoTicketOrder));
+      const reply = replyObject(await sendSigned(this, "info_ticket", fields, SignedFieldOrder.infoTicket));
       if ("error_status" in reply) return Outcome.failure(String(reply.error_status));
       return Outcome.success(TicketInfoResponse.fromJson(reply));
     });

@@ -81,3 +81,17 @@ export function fakeTicket(overrides: Partial<Ticket> = {}): Ticket {
     t.updatedAt,
   );
 }
+
+export function fakeTicketJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ticket_id: "12",
+    title: "No signal",
+    last_message: "Help",
+    category: "network",
+    urgency: "high",
+    status: "New",
+    created_at: "2026-03-01T10:00:00.000Z",
+    updated_at: "2026-03-01T11:00:00.000Z",
+    ...overrides,
+  };
+}

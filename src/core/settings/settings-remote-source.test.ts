@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
+import { CaptureServer } from "#/core/tickets/capture-server.ts";
+import { signedInKit } from "#/core/tickets/feature-test-kit.ts";
+
+describe("SettingsRemoteSource.changeTelegramAccount", () => {
+  let server: CaptureServer;
+  let source: SettingsRemoteSource;
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    server = await new CaptureServer().start();
+    source = new SettingsRemoteSource((await signedInKit(server.baseUrl, { language: "eu" })).clientOptions);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await server.stop();
+  });
+
+  it("appends the account as typed to the common signed fields", async () => {
+    server.reply("changetg", { status: "ok" });
+    expect((await source.changeTelegramAccount(" new_name ")).successValue).toBe(true);
+    const [request] = server.requestsTo("changetg");
+    expect(request.fields.map(([key]) => key)).toEqual([
+      "udid",
+      "rnd",
+      "token",
+      "signature",
+      "lang",
+      "version",
+      "tg_acc",
+    ]);
+    expect(Object.fromEntries(request.fields)).toMatchObject({ tg_acc: " new_name ", lang: "eu" });
+  });
+
+  it("passes the backend's description on", async () => {
+    server.reply("changetg", { description: "Account not found" });
+    expect((await source.changeTelegramAccount("x")).failureText).toBe("Account not found");
+  });
+
+  it("gives the client's own error text when the backend cannot be reached", async () => {
+    await server.stop();
+    const outcome = await source.changeTelegramAccount("x");
+    expect(outcome.failureText).toMatch(/fetch failed/);
+  });
+});
