@@ -7,7 +7,7 @@ import { NotificationsBloc } from "#/core/notifications/notifications-bloc.ts";
 import { fakePlatform } from "#/core/platform/fake-platform.ts";
 import { LoadedPreferencesSlot } from "#/core/platform/preferences.ts";
 import { registerServices } from "#/core/registry/registration-list.ts";
-import { ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { ServiceRegistry, type ServiceToken } from "#/core/registry/service-registry.ts";
 import { AccountService } from "#/core/settings/account-service.ts";
 import { ChangeTelegramAccountUseCase } from "#/core/settings/change-telegram-account-use-case.ts";
 import { TicketService } from "#/core/tickets/ticket-service.ts";
@@ -16,7 +16,7 @@ describe("feature registrations", () => {
   const registry = new ServiceRegistry();
   registerServices(registry, fakePlatform(), new LoadedPreferencesSlot());
 
-  it.each([
+  it.each<ServiceToken<unknown>>([
     FaqService,
     FaqRepository,
     TicketService,
