@@ -446,3 +446,55 @@ describe("storage", () => {
     }
   });
 });
+
+describe("safety nets", () => {
+  it("logs requests without any password, token or signature", async () => {
+    const lines: string[] = [];
+    const logged = await start({ logger: { stream: { write: (line: string) => void lines.push(line) } } });
+    await provisionDemo(logged.stores, demo);
+    const phone = new TestPhone(logged);
+    const init = phone.initFields(demo.simId);
+    await phone.post("init", init);
+    await phone.check(demo.simId, "470815");
+    const checked = await phone.check(demo.simId, demo.password);
+    const fields = phone.signedFields(demo.simId);
+    await phone.post("get_tickets", fields);
+    await logged.close();
+    const text = lines.join("\n");
+    expect(text).toMatch(/get_tickets/);
+    for (const secret of [
+      demo.password,
+      "470815",
+      checked.token as string,
+      fields.signature!,
+      init.pmk!,
+      init.signature!,
+    ])
+      expect(text).not.toContain(secret);
+  });
+
+  it("answers an internal failure with a plain text and no details", async () => {
+    const phone = new TestPhone(app);
+    await phone.signIn(demo.simId, demo.password);
+    app.stores.db.close();
+    const response = await app.inject({
+      method: "POST",
+      url: "/get_tickets",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: formOf(phone.signedFields(demo.simId)),
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({
+      error_status: "Something went wrong on our side. Please try again later.",
+    });
+  });
+
+  it("limits the requests of one address", async () => {
+    const limited = await start({ requestsPerMinute: 2 });
+    const phone = new TestPhone(limited);
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push(await phone.post("faqhash", { udid: phone.udid }));
+    await limited.close();
+    expect(replies[2]).toEqual({ description: "Too many requests. Please wait a moment and try again." });
+  });
+});

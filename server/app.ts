@@ -20,7 +20,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const app = Fastify({
     // Off unless asked for; request lines carry method and path only, never the form fields.
     logger: config.logger
-      ? { level: "info", redact: ["req.headers.cookie", "req.headers.authorization"] }
+      ? {
+          level: "info",
+          redact: ["req.headers.cookie", "req.headers.authorization"],
+          ...(typeof config.logger === "object" ? { stream: config.logger.stream } : {}),
+        }
       : false,
     bodyLimit,
   });

@@ -3,7 +3,8 @@ export interface ServerConfig {
   databasePath: string;
   /** Folder of the built app served on GET; skipped when it does not exist. */
   staticDir?: string;
-  logger?: boolean;
+  /** Request logging, off by default; a stream sends the lines there instead of stdout. */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
   /** Requests per minute from one address; false turns the limit off. */
@@ -21,6 +22,7 @@ export interface MainSettings {
   port: number;
   host: string;
   databasePath: string;
+  logRequests: boolean;
   demo: DemoSettings;
 }
 
@@ -31,6 +33,7 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? "127.0.0.1",
     databasePath: env.DATABASE_PATH ?? ".data/tessaly.sqlite",
+    logRequests: env.LOG_REQUESTS === "1",
     demo: { simId: env.DEMO_SIM_ID ?? "100200", password: env.DEMO_SIM_PASSWORD ?? "123456" },
   };
 }

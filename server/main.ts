@@ -4,7 +4,7 @@ import { readMainSettings } from "./config.ts";
 import { verifyPassword } from "./security/password.ts";
 
 const settings = readMainSettings(process.env);
-const app = await buildServer({ databasePath: settings.databasePath });
+const app = await buildServer({ databasePath: settings.databasePath, logger: settings.logRequests });
 const { simId, password } = settings.demo;
 const provisioned = await provisionDemo(app.stores, settings.demo);
 const address = await app.listen({ port: settings.port, host: settings.host });
