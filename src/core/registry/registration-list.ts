@@ -36,6 +36,7 @@ import { StartupCoordinator, StartupCoordinatorImpl } from "#/core/startup/start
 import { StartupRemoteSource } from "#/core/startup/startup-remote-source.ts";
 import { StartupRepository, StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
+import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { LocationService } from "#/core/location/location-service.ts";
 import { InternetChecker } from "#/core/outcome/internet-checker.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
@@ -161,7 +162,7 @@ export function registerServices(
   registry.registerLazy(InternetChecker, () => new InternetChecker(registry.lookup(ReachabilityProbe)));
   registry.registerLazy(NetworkInfo, () => new NetworkInfo(registry.lookup(InternetChecker)));
   registry.registerLazy(PreferencesStore, () => new PreferencesStore(preferences));
-  // RequestSigner
+  registry.registerLazy(RequestSigner, () => new RequestSigner(registry.lookup(SecureStore)));
   registry.registerLazy(SecureStore, () => new SecureStore(registry.lookup(SecureStorageClient)));
   registry.registerLazy(DeviceAppInfo, () => DeviceAppInfo.shared);
   registry.registerLazy(SecureStorageClient, () => platform.secureStorage);
