@@ -138,6 +138,15 @@ describe('"check"', () => {
     });
   });
 
+  it("goes out unsigned in the sign-in chain without a record, and then fails for want of one", async () => {
+    const app = await kit();
+    const check = app.registry.lookup(StartupRepository).checkPassword(new LoginCredentials(simId, "654321"));
+    await expect(check).rejects.toThrow(/No security record/);
+    const [request] = server.requestsTo("check");
+    expect([field(request!, "udid"), field(request!, "signature")]).toEqual(["", ""]);
+    expect(await app.preferences.readAccountList()).toEqual([]);
+  });
+
   it("sends nothing in the add-account chain for a SIM that was never registered", async () => {
     const app = await kit();
     const outcome = await app.registry

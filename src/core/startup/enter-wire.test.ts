@@ -1,5 +1,5 @@
 import { createHash, generateKeyPairSync, verify, type KeyObject } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonSignedOrder } from "#/core/backend/signed-fields.ts";
 import { fakeSimInfoJson } from "#/core/models/sim-info.ts";
 import { RecommendedProfileRepository } from "#/core/profiles/recommended-profile-repository.ts";
@@ -7,7 +7,8 @@ import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.t
 import { fakeRecommendedProfile } from "#/core/profiles/recommended-profile.ts";
 import { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
 import { StartupRepository } from "#/core/startup/startup-repository.ts";
-import { appKit, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { SplashBloc, SplashStarted } from "#/core/startup/splash-bloc.ts";
+import { appKit, recordStates, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
 import { CaptureServer, type CapturedRequest } from "#/core/tickets/capture-server.ts";
@@ -93,6 +94,17 @@ describe('"enter"', () => {
     } finally {
       server.reply("enter", { udid, sim_id: simId, token: "t1", sim_info: fakeSimInfoJson() });
     }
+  });
+});
+
+describe("the splash on a first start", () => {
+  it("fails without any request", async () => {
+    const app = await appKit(server.baseUrl);
+    const splash = app.registry.lookup(SplashBloc);
+    const states = recordStates(splash);
+    splash.add(new SplashStarted());
+    await vi.waitFor(() => expect(states).toEqual(["SplashFailed"]));
+    expect(server.requests).toEqual([]);
   });
 });
 
