@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { fakeNotification } from "#/core/notifications/notification-model.ts";
-import { NotificationRepository } from "#/core/notifications/notification-repository.ts";
+import type { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
+import {
+  NotificationRepository,
+  NotificationRepositoryImpl,
+} from "#/core/notifications/notification-repository.ts";
 import { NotificationService } from "#/core/notifications/notification-service.ts";
 import {
   NotificationsBloc,
@@ -119,5 +123,36 @@ describe("NotificationsBloc", () => {
     reply(Outcome.success(list(1)));
     await request(bloc);
     expect(label(bloc.state)).toBe("Loaded[1]");
+  });
+
+  describe("over the real repository", () => {
+    const cacheOf = (...ids: number[]) => JSON.stringify(list(...ids).toJson());
+
+    async function withRepository(
+      cached: string | undefined,
+      getPush: () => Promise<Outcome<NotificationList>>,
+    ) {
+      kit = await featureKit(cached === undefined ? {} : { notificationModel: cached });
+      const remote = { getPush } as unknown as NotificationRemoteSource;
+      const real = new NotificationRepositoryImpl(remote, kit.store, kit.registry);
+      kit.registry.registerInstance(NotificationService, new NotificationService(real));
+    }
+
+    it.each([
+      ["offline with a cache", cacheOf(4, 5), ["Loading", "Loading", "Loaded[4,5]"]],
+      ["offline without a cache", undefined, ["Loading", "Failed"]],
+    ])("shows %s", async (_case, cached, states) => {
+      const getPush = vi.fn();
+      await withRepository(cached, getPush);
+      kit.network.connected = false;
+      expect(await request()).toEqual(states);
+      expect(getPush).not.toHaveBeenCalled();
+    });
+
+    it("shows a parsing error as a failure and keeps the cache", async () => {
+      await withRepository(cacheOf(1), async () => Outcome.failure("Parsing error: bad message"));
+      expect(await request()).toEqual(["Loading", "Failed"]);
+      expect(kit.preferences.values.get("notificationModel")).toBe(cacheOf(1));
+    });
   });
 });
