@@ -58,11 +58,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-/** A text body goes out as UTF-8, so its content type says so, as the backend expects. */
+/** The body always goes out as UTF-8, so its content type says so, as the backend expects. */
 function withBodyCharset(request: HttpRequest): HttpRequest {
   const name = Object.keys(request.headers).find((header) => header.toLowerCase() === "content-type");
-  if (name === undefined || request.body === "" || /;\s*charset=/i.test(request.headers[name]!))
-    return request;
+  if (name === undefined || /;\s*charset=/i.test(request.headers[name]!)) return request;
   return { ...request, headers: { ...request.headers, [name]: `${request.headers[name]}; charset=utf-8` } };
 }
 
