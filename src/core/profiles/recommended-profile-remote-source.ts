@@ -1,11 +1,11 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
-import { joinFormBody } from "#/core/backend/form-encoding.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { requireText } from "#/core/tickets/json-fields.ts";
+import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 
 /** "hplmnhash" and "hplmnlist"; both carry only the common signed fields. */
 export class RecommendedProfileRemoteSource extends BackendClient {
@@ -15,7 +15,7 @@ export class RecommendedProfileRemoteSource extends BackendClient {
       if (!simId) return Outcome.failure("Sim id error");
       const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
       if (!model?.token) return Outcome.failure("Token is empty");
-      const reply = await this.postSigned("hplmnhash");
+      const reply = replyObject(await sendSigned(this, "hplmnhash"));
       if ("description" in reply) return Outcome.failure(String(reply.description));
       return Outcome.success(requireText(reply, "hash"));
     });
@@ -26,16 +26,9 @@ export class RecommendedProfileRemoteSource extends BackendClient {
       const simId = await this.registry.lookup(PreferencesStore).currentSimId();
       if (!simId) return Outcome.failure("Error sim id");
       // Without a stored record the list is still asked for, with an empty udid and token.
-      const reply = await this.postSigned("hplmnlist");
+      const reply = replyObject(await sendSigned(this, "hplmnlist"));
       if ("description" in reply) return Outcome.failure(String(reply.description));
       return Outcome.success(RecommendedProfileSet.fromJson(reply));
     });
-  }
-
-  private async postSigned(endpoint: string) {
-    return requireObject(
-      await this.post(endpoint, joinFormBody(await this.buildSignedFields())),
-      `${endpoint} reply`,
-    );
   }
 }

@@ -1,6 +1,5 @@
 // Shared by the tests of the start-up, sign-in, home and profile code; not used by the app.
 import type { Bloc } from "#/core/bloc/bloc.ts";
-import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { InternetChecker } from "#/core/outcome/internet-checker.ts";
 import { fakePlatform, type FakePlatform } from "#/core/platform/fake-platform.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
@@ -61,8 +60,6 @@ export async function appKit(baseUrl: string, stored: Record<string, string> = {
   await slot.load(platform.preferences);
   const registry = new ServiceRegistry();
   registerServices(registry, platform, slot);
-  if (!registry.isRegistered(RequestSigner))
-    registry.registerLazy(RequestSigner, () => new RequestSigner(registry.lookup(SecureStore)));
   registry.lookup(DeviceAppInfo).appVersion = "1.0.4";
   return {
     registry,
