@@ -147,8 +147,13 @@ describe("sign-in", () => {
       "Your session has ended. Please sign in again.",
     );
     await phone.check(demo.simId, demo.password);
-    expect(phone.tokens.get(demo.simId)).not.toBe(oldToken);
+    const newToken = phone.tokens.get(demo.simId)!;
+    expect(newToken).not.toBe(oldToken);
     expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
+    // A later sign-in on the same device replaces the token again.
+    await phone.check(demo.simId, demo.password);
+    phone.tokens.set(demo.simId, newToken);
+    expect((await phone.call(demo.simId, "faqhash")).description).toMatch(/session has ended/);
   });
 });
 

@@ -7,7 +7,7 @@ export interface ServerConfig {
   logger?: boolean | { stream: { write(line: string): void } };
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
-  /** Requests per minute from one address; false turns the limit off. */
+  /** Requests per minute from one address (600 unless given); false turns the limit off. */
   requestsPerMinute?: number | false;
   passwordAttempts?: { max: number; windowMs: number };
   now?: () => Date;
@@ -23,6 +23,7 @@ export interface MainSettings {
   host: string;
   databasePath: string;
   logRequests: boolean;
+  requestsPerMinute: number;
   demo: DemoSettings;
 }
 
@@ -34,6 +35,7 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
     host: env.HOST ?? "127.0.0.1",
     databasePath: env.DATABASE_PATH ?? ".data/tessaly.sqlite",
     logRequests: env.LOG_REQUESTS === "1",
+    requestsPerMinute: Number(env.REQUESTS_PER_MINUTE ?? 600),
     demo: { simId: env.DEMO_SIM_ID ?? "100200", password: env.DEMO_SIM_PASSWORD ?? "123456" },
   };
 }

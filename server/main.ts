@@ -4,7 +4,11 @@ import { readMainSettings } from "./config.ts";
 import { verifyPassword } from "./security/password.ts";
 
 const settings = readMainSettings(process.env);
-const app = await buildServer({ databasePath: settings.databasePath, logger: settings.logRequests });
+const app = await buildServer({
+  databasePath: settings.databasePath,
+  logger: settings.logRequests,
+  requestsPerMinute: settings.requestsPerMinute,
+});
 const { simId, password } = settings.demo;
 const provisioned = await provisionDemo(app.stores, settings.demo);
 const address = await app.listen({ port: settings.port, host: settings.host });
