@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AddAccountBloc,
   AddAccountPasswordSubmitted,
@@ -13,6 +13,11 @@ import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/co
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { recordStates, settle } from "#/core/startup/startup-test-kit.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
 
 type Answer<T> = Outcome<T> | Error;
 

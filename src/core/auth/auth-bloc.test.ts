@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AuthBloc,
   AuthConnectionCheckRequested,
@@ -22,6 +22,11 @@ import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
 import { FakeInternetChecker, recordStates, settle } from "#/core/startup/startup-test-kit.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
 
 type Answer<T> = Outcome<T> | Error;
 
