@@ -104,5 +104,12 @@ describe("a fresh app against the server", () => {
     expect(phone.state.account.value.login.simId).toBe(second.simId);
     expect(phone.state.account.value.simInfo.name).toBe("Second SIM");
     add.close();
+
+    // The first SIM keeps its own token and can be picked again.
+    states.length = 0;
+    home.add(new HomeAccountSelected(first.simId));
+    await vi.waitFor(() => expect(states).toEqual(["HomeLoading", "HomeLoaded"]), { timeout: 15_000 });
+    expect(phone.state.account.value.login.simId).toBe(first.simId);
+    expect(await phone.preferences.readAccountList()).toEqual([first.simId, second.simId]);
   });
 });
