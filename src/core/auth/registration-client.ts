@@ -38,8 +38,8 @@ export abstract class RegistrationClient extends BackendClient {
     const reply = requireObject(await this.post("init", form), "init reply");
     if ("description" in reply) return Outcome.failure(String(reply.description));
     // No token yet: the SIM needs "check" before any signed request works.
-    const record = variant.withOsType ? { sim_id: simId, version, ...fields } : { sim_id: simId, ...fields };
-    await this.registry.lookup(SecureStore).writeSecurityModel(SecurityModel.fromJson(record));
+    const record = SecurityModel.fromJson({ sim_id: simId, ...fields });
+    await this.registry.lookup(SecureStore).writeSecurityModel(record);
     return Outcome.success(true);
   }
 
