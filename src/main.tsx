@@ -6,6 +6,7 @@ import { serviceRegistry } from "#/core/registry/service-registry.ts";
 import { settings } from "#/core/settings.ts";
 import { startApp } from "#/core/startup/start-app.ts";
 import { runStartupSteps, showSystemBars } from "#/core/startup/startup-steps.ts";
+import { AppRoot } from "#/ui/app/AppRoot.tsx";
 
 let root: Root | undefined;
 
@@ -18,7 +19,7 @@ function bindUi(): void {
 function showAppRoot(): void {
   root!.render(
     <StrictMode>
-      <p>Tessaly</p>
+      <AppRoot registry={serviceRegistry} />
     </StrictMode>,
   );
 }

@@ -1,0 +1,122 @@
+import { useEffect, useState, type CSSProperties } from "react";
+import { AppLifecycle } from "#/core/platform/app-lifecycle.ts";
+import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { authNavigation as appAuthNavigation, type AuthNavigation } from "#/core/settings/auth-navigation.ts";
+import { ensureSupportedLanguage, otherLanguage } from "#/core/settings/ensure-supported-language.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+import "#/ui/components/theme.ts";
+import { LocalizationDelegate } from "#/ui/i18n/localization-delegate.ts";
+import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
+import { pathOfAddress, mirrorInAddressBar } from "./address-bar.ts";
+import { AppNavigator } from "./app-navigator.ts";
+import { AppRouteTable, extraCheckOf, findRoute, type AppRoute } from "./app-route-table.tsx";
+import styles from "./AppRoot.module.css";
+import { NavigatorContext } from "./navigator-context.ts";
+import { RegistryContext } from "./registry-context.ts";
+import { RouteStack } from "./RouteStack.tsx";
+
+export const appTitle = "Tessaly";
+
+const delegate = new LocalizationDelegate();
+
+/** The one light theme; there is no dark one, so every system mode shows this. */
+const appTheme = {
+  "--theme-scaffold": "#F3F3F3",
+  "--theme-canvas": "#F3F3F3",
+  "--theme-surface-variant": "#DCE0E2",
+  "--theme-cursor": "#FFD84F",
+  "--theme-selection": "#FFD84F",
+} as CSSProperties;
+
+/** The language the root shows: a code none of en, de, es, zh (such as "eu") shows English. */
+export function resolvedLanguage(language: string | undefined): string {
+  const code = language ? language : otherLanguage;
+  return delegate.supportsLocale({ languageCode: code }) ? code : "en";
+}
+
+/** The first page: the one the address names in a browser, "/" on the phone's start. */
+export function initialPath(table: readonly AppRoute[], pathname: string): string {
+  const path = pathOfAddress(pathname);
+  const route = findRoute(table, path);
+  try {
+    route?.checkExtra?.(undefined);
+  } catch {
+    return "/"; // a page that needs an extra cannot be opened from an address
+  }
+  return path;
+}
+
+function appNavigator(table: readonly AppRoute[]): AppNavigator {
+  return new AppNavigator(initialPath(table, window.location.pathname), extraCheckOf(table));
+}
+
+export interface AppRootProps {
+  registry?: ServiceRegistry;
+  routeTable?: readonly AppRoute[];
+  navigator?: AppNavigator;
+  authNavigation?: AuthNavigation;
+  /** Off in tests that want the address bar left alone. */
+  mirrorAddress?: boolean;
+}
+
+/** The top view: title, theme, locale after the stored language, and the route stack. */
+export function AppRoot({
+  registry = serviceRegistry,
+  routeTable = AppRouteTable,
+  navigator: givenNavigator,
+  authNavigation = appAuthNavigation,
+  mirrorAddress = true,
+}: AppRootProps) {
+  const [store] = useState(() => registry.lookup(AppStateStore));
+  const [navigator] = useState(() => givenNavigator ?? appNavigator(routeTable));
+  const [language, setLanguage] = useState(() => store.language.value);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    void ensureSupportedLanguage((_store, found) => {
+      if (shown) setLanguage(found);
+    }, registry);
+    const onLanguage = (next: string | undefined) => setLanguage(next);
+    store.language.addListener(onLanguage);
+    return () => {
+      shown = false;
+      store.language.removeListener(onLanguage);
+    };
+  }, [registry, store]);
+
+  useEffect(() => {
+    const detachAuth = authNavigation.attach(() => navigator.go("/auth"));
+    const detachAddress = mirrorAddress ? mirrorInAddressBar(navigator) : () => {};
+    const lifecycle = registry.isRegistered(AppLifecycle) ? registry.lookup(AppLifecycle) : undefined;
+    // Back pops; on the last page it leaves the app, as the system would.
+    const detachBack = lifecycle?.onBackButton(() => {
+      if (!navigator.pop()) void lifecycle.exitApp();
+    });
+    return () => {
+      detachAuth();
+      detachAddress();
+      detachBack?.();
+    };
+  }, [authNavigation, mirrorAddress, navigator, registry]);
+
+  const shownLanguage = resolvedLanguage(language);
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
+
+  return (
+    <RegistryContext value={registry}>
+      <NavigatorContext value={navigator}>
+        <LocalizationScope locale={{ languageCode: shownLanguage }} delegate={delegate}>
+          <div className={styles.root} style={appTheme}>
+            <RouteStack navigator={navigator} table={routeTable} />
+          </div>
+        </LocalizationScope>
+      </NavigatorContext>
+    </RegistryContext>
+  );
+}

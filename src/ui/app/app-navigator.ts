@@ -1,0 +1,73 @@
+/** One page of the route stack: a path of the route table and the extra it was opened with. */
+export interface RouteEntry {
+  /** Stable for the life of the entry, so its page keeps its state while others come and go. */
+  readonly key: number;
+  readonly path: string;
+  readonly extra: unknown;
+}
+
+export type ExtraCheck = (path: string, extra: unknown) => void;
+
+/**
+ * The route stack. `go` replaces it with the one page of a path, `push` lays a page on top,
+ * `pop` takes the top one away. Listeners hear every change, after it.
+ */
+export class AppNavigator {
+  #stack: readonly RouteEntry[];
+  #nextKey = 0;
+  readonly #listeners = new Set<() => void>();
+
+  /** `checkExtra` throws for an extra its route cannot take, before the stack changes. */
+  constructor(
+    initialPath: string,
+    private readonly checkExtra: ExtraCheck = () => {},
+    initialExtra?: unknown,
+  ) {
+    this.#stack = [this.entry(initialPath, initialExtra)];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.#stack;
+  }
+
+  get top(): RouteEntry {
+    return this.#stack[this.#stack.length - 1]!;
+  }
+
+  go(path: string, extra?: unknown): void {
+    this.checkExtra(path, extra);
+    this.replace([this.entry(path, extra)]);
+  }
+
+  push(path: string, extra?: unknown): void {
+    this.checkExtra(path, extra);
+    this.replace([...this.#stack, this.entry(path, extra)]);
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Returns whether a page was taken away; the last page always stays. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.replace(this.#stack.slice(0, -1));
+    return true;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.#stack;
+
+  private entry(path: string, extra: unknown): RouteEntry {
+    return { key: this.#nextKey++, path, extra };
+  }
+
+  private replace(stack: readonly RouteEntry[]): void {
+    this.#stack = stack;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
+
+/** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
+export type RoutePlace = "top" | "shell";
+
+export interface AppRoute {
+  readonly path: string;
+  readonly place: RoutePlace;
+  /** Throws for an extra the page cannot be built with; runs before any navigation. */
+  readonly checkExtra?: (extra: unknown) => void;
+  readonly page: (extra: unknown) => ReactNode;
+}
+
+function requireSimIdText(extra: unknown): void {
+  if (typeof extra !== "string")
+    throw new TypeError('"/addAccountComplited" is opened only with the added SIM ID as its extra');
+}
+
+function optionalSectionIndex(extra: unknown): void {
+  if (extra !== undefined && !Number.isInteger(extra))
+    throw new TypeError('"/ticketPage" takes no extra or the whole-number index of its first section');
+}
+
+/** Every path of the app, in declaration order. Paths are exact ("/addAccountComplited" too). */
+export const AppRouteTable: readonly AppRoute[] = [
+  { path: "/auth", place: "top", page: () => <ScreenPlaceholder name="Sign-in" /> },
+  { path: "/", place: "top", page: () => <SplashScreen /> },
+  {
+    path: "/deleteScreen",
+    place: "top",
+    page: () => <ScreenPlaceholder name="Delete account confirmation" />,
+  },
+  { path: "/logoutScreen", place: "top", page: () => <ScreenPlaceholder name="Logout confirmation" /> },
+  { path: "/ticketSentRequest", place: "top", page: () => <ScreenPlaceholder name="Request sent" /> },
+  {
+    path: "/ticketSentRequestFailed",
+    place: "top",
+    page: () => <ScreenPlaceholder name="Message not sent" />,
+  },
+  {
+    path: "/addAccountComplited",
+    place: "top",
+    checkExtra: requireSimIdText,
+    page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
+  },
+  { path: "/home", place: "shell", page: () => <ScreenPlaceholder name="Home" /> },
+  { path: "/profilePage", place: "shell", page: () => <ScreenPlaceholder name="Profile menu" /> },
+  { path: "/settingsPage", place: "shell", page: () => <ScreenPlaceholder name="Settings" /> },
+  {
+    path: "/ticketPage",
+    place: "shell",
+    checkExtra: optionalSectionIndex,
+    page: (section) => (
+      <ScreenPlaceholder
+        name="Support"
+        detail={
+          section === undefined ? "Opens on its default section" : `Opens on section ${String(section)}`
+        }
+      />
+    ),
+  },
+  { path: "/addAccount", place: "shell", page: () => <ScreenPlaceholder name="Add account" /> },
+  { path: "/notificationPage", place: "shell", page: () => <ScreenPlaceholder name="Notifications" /> },
+];
+
+export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {
+  return table.find((route) => route.path === path);
+}
+
+/** The extra check of a route table, for the navigator; unknown paths take anything. */
+export function extraCheckOf(table: readonly AppRoute[]): (path: string, extra: unknown) => void {
+  return (path, extra) => findRoute(table, path)?.checkExtra?.(extra);
+}

@@ -1,0 +1,128 @@
+// Shared by the tests of the app root, the shell and the screens; not used by the app.
+import { act, render, type RenderResult } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
+import type { LocationService } from "#/core/location/location-service.ts";
+import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
+import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import { ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
+import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { SplashBloc, type SplashEvent, type SplashState } from "#/core/startup/splash-bloc.ts";
+import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
+import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
+import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { AppNavigator } from "./app-navigator.ts";
+import { AppRoot } from "./AppRoot.tsx";
+import { AppRouteTable, extraCheckOf, type AppRoute } from "./app-route-table.tsx";
+
+/** Keeps the events it is sent; `say` plays a state as if the check had ended. */
+export class FakeSplashBloc extends SplashBloc {
+  readonly events: SplashEvent[] = [];
+
+  override add(event: SplashEvent): void {
+    this.events.push(event);
+  }
+
+  say(state: SplashState): void {
+    this.emit(state);
+  }
+}
+
+export class FakeHomeBloc extends HomeBloc {
+  readonly events: HomeEvent[] = [];
+
+  override add(event: HomeEvent): void {
+    this.events.push(event);
+  }
+}
+
+export interface AppFixture {
+  registry: ServiceRegistry;
+  store: AppStateStore;
+  tabs: ShellTabController;
+  preferences: FakePreferences;
+  splash: FakeSplashBloc;
+  home: FakeHomeBloc;
+  lifecycle: FakeAppLifecycle;
+  authNavigation: AuthNavigation;
+}
+
+/** A registry with what the frame needs; `stored` are the preferences as start-up loaded them. */
+export async function appFixture(stored: { lang?: string; accounts?: string[] } = {}): Promise<AppFixture> {
+  const registry = new ServiceRegistry();
+  const values: Record<string, string> = {};
+  if (stored.lang !== undefined) values.lang = stored.lang;
+  if (stored.accounts) values.listAuthId = STRING_LIST_MARKER + JSON.stringify(stored.accounts);
+  const preferences = new FakePreferences(values);
+  const slot = new LoadedPreferencesSlot();
+  await slot.load(preferences);
+  const preferencesStore = new PreferencesStore(slot);
+  registry.registerInstance(PreferencesStore, preferencesStore);
+
+  // Loads from this registry's preferences rather than the app's.
+  class TestStateStore extends AppStateStore {
+    override loadLanguage(from: PreferencesStore = preferencesStore): Promise<string> {
+      return super.loadLanguage(from);
+    }
+  }
+  const store = new TestStateStore({} as LocationService);
+  store.publishAccount(
+    new AccountSnapshot(fakeSimLoginRecord({ simId: "123456" }), accountSnapshotDefaults().simInfo),
+  );
+  registry.registerInstance(AppStateStore, store);
+  const tabs = new ShellTabController();
+  registry.registerInstance(ShellTabController, tabs);
+  const splash = new FakeSplashBloc(registry);
+  registry.registerInstance(SplashBloc, splash);
+  const home = new FakeHomeBloc(registry);
+  registry.registerInstance(HomeBloc, home);
+  const lifecycle = new FakeAppLifecycle();
+  registry.registerInstance(AppLifecycle, lifecycle);
+  return {
+    registry,
+    store,
+    tabs,
+    preferences,
+    splash,
+    home,
+    lifecycle,
+    authNavigation: new AuthNavigation(),
+  };
+}
+
+/**
+ * Draws `ui` and waits, inside act, until its texts are loaded and something is shown, so
+ * every effect (the navigator's subscription among them) has run when the test goes on.
+ */
+export async function renderLoaded(ui: ReactElement): Promise<RenderResult> {
+  let view: RenderResult | undefined;
+  await act(async () => {
+    view = render(ui);
+    for (let waited = 0; !view.container.hasChildNodes() && waited < 2000; waited += 5)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+  return view!;
+}
+
+/** The app root on the fixture, opened at `path`; the address bar is left alone. */
+export async function renderApp(
+  fixture: AppFixture,
+  path = "/",
+  extra?: unknown,
+  table: readonly AppRoute[] = AppRouteTable,
+) {
+  const navigator = new AppNavigator(path, extraCheckOf(table), extra);
+  const view = await renderLoaded(
+    <AppRoot
+      registry={fixture.registry}
+      routeTable={table}
+      navigator={navigator}
+      authNavigation={fixture.authNavigation}
+      mirrorAddress={false}
+    />,
+  );
+  return { ...view, navigator };
+}

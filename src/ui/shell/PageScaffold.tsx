@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRegistry } from "#/ui/app/registry-context.ts";
+import styles from "./PageScaffold.module.css";
+import { releasesRefresh } from "./pull-down.ts";
+import { runPullRefresh } from "./pull-refresh.ts";
+import { usePullGesture } from "./use-pull-gesture.ts";
+
+export interface PageScaffoldProps {
+  children: ReactNode;
+  header?: ReactNode;
+  bottomBar?: ReactNode;
+  pullToRefresh?: boolean;
+  /** Insets the content 12 on the left and on the right. */
+  sidePadding?: boolean;
+}
+
+/** The arrow shown once a pull would refresh. */
+function PullArrow({ color }: { color: string }) {
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill={color} d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" />
+    </svg>
+  );
+}
+
+/** The page frame: light-grey background, optional bars, optional pull-down refresh. */
+export function PageScaffold({
+  children,
+  header,
+  bottomBar,
+  pullToRefresh = false,
+  sidePadding = false,
+}: PageScaffoldProps) {
+  const registry = useRegistry();
+  const frame = useRef<HTMLDivElement>(null);
+  const offsetRef = useRef(0);
+  const [offset, setOffsetState] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setOffset = (next: number) => {
+    offsetRef.current = next;
+    setOffsetState(next);
+  };
+
+  usePullGesture(frame, pullToRefresh, offsetRef, {
+    onPull: setOffset,
+    onRelease: (released) => {
+      if (!releasesRefresh(released)) {
+        setOffset(0);
+        return;
+      }
+      void runPullRefresh(registry, {
+        markRefreshing: () => {
+          if (shown.current) setRefreshing(true);
+        },
+        clearRefreshing: () => {
+          if (!shown.current) return;
+          setRefreshing(false);
+          setOffset(0);
+        },
+      });
+    },
+  });
+
+  const arrowColor = releasesRefresh(offset) ? "#2196F3" : "transparent";
+  return (
+    <div className={styles.page}>
+      {header}
+      <div ref={frame} className={`${styles.body} ${sidePadding ? styles.inset : ""}`}>
+        <div className={styles.content}>{children}</div>
+        {pullToRefresh && (
+          <div
+            className={styles.indicator}
+            role="status"
+            aria-label={refreshing ? "Refreshing" : "Pull down to refresh"}
+            style={{ height: refreshing ? 50 : offset }}
+          >
+            {!refreshing && <PullArrow color={arrowColor} />}
+          </div>
+        )}
+      </div>
+      {bottomBar}
+    </div>
+  );
+}
