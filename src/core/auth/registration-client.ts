@@ -4,13 +4,13 @@ import { BackendClient } from "#/core/backend/backend-client.ts";
 import type { FieldMap } from "#/core/backend/form-encoding.ts";
 import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { AuthResponseModel, type AuthResponse } from "#/core/models/auth-response.ts";
+import { optionalText, requireObject, requireText, type JsonObject } from "#/core/models/json-fields.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
-import { optionalText, requireObject, requireText, type JsonObject } from "#/core/tickets/json-fields.ts";
 
 export interface InitVariant {
   /** The sign-in chain names the OS in second place; the add-account chain does not. */

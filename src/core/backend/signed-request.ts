@@ -1,7 +1,7 @@
 import type { BackendClient } from "#/core/backend/backend-client.ts";
 import { joinFormBody } from "#/core/backend/form-encoding.ts";
 import type { ExtraFields } from "#/core/backend/signed-fields.ts";
-import { requireObject, type JsonObject } from "#/core/tickets/json-fields.ts";
+import { requireObject, type JsonObject } from "#/core/models/json-fields.ts";
 
 /** Posts the common signed fields and the endpoint's own as a joined form text. */
 export async function sendSigned(

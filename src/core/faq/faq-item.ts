@@ -1,4 +1,4 @@
-import { requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { requireObject, requireText } from "#/core/models/json-fields.ts";
 
 /** One question of the FAQ with its answer. */
 export class FaqItem {

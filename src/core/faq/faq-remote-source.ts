@@ -1,10 +1,10 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
+import { replyObject, sendSigned } from "#/core/backend/signed-request.ts";
 import { FaqResponse } from "#/core/faq/faq-response.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 
 /** "faqhash" and "faqlist"; both carry only the common signed fields. */
 export class FaqRemoteSource extends BackendClient {

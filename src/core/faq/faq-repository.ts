@@ -1,13 +1,13 @@
+import type { FaqData } from "#/core/faq/faq-data.ts";
 import type { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
 import { FaqResponse } from "#/core/faq/faq-response.ts";
-import type { FaqData } from "#/core/faq/faq-data.ts";
 import { executeAndHandleError } from "#/core/outcome/execute-and-handle-error.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { PreferenceJsonCache } from "#/core/storage/preference-json-cache.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
-import { PreferenceJsonCache } from "#/core/tickets/preference-json-cache.ts";
 import { PreferenceKeys } from "#/core/storage/storage-keys.ts";
 
 export abstract class FaqRepository {

@@ -1,6 +1,6 @@
 import { FaqData } from "#/core/faq/faq-data.ts";
 import { FaqItem } from "#/core/faq/faq-item.ts";
-import { optionalList, optionalText, requireObject } from "#/core/tickets/json-fields.ts";
+import { optionalList, optionalText, requireObject } from "#/core/models/json-fields.ts";
 
 export interface FaqResponseJson {
   hash: string | null;

@@ -1,4 +1,4 @@
-import { requireInteger, requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { requireInteger, requireObject, requireText } from "#/core/models/json-fields.ts";
 
 export interface ApiErrorRecordJson {
   error_code: number;

@@ -1,7 +1,7 @@
 import { ApiErrorRecordModel, type ApiErrorRecord } from "#/core/models/api-error-record.ts";
+import { requireObject } from "#/core/models/json-fields.ts";
 import { SimInfoModel, simInfoJson, type SimInfo, type SimInfoJson } from "#/core/models/sim-info.ts";
 import { SimLoginRecordModel, type SimLoginRecord } from "#/core/models/sim-login-record.ts";
-import { requireObject } from "#/core/tickets/json-fields.ts";
 
 export interface AuthResponseJson {
   ok: number | null;

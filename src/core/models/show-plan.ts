@@ -1,4 +1,4 @@
-import { requireList } from "#/core/tickets/json-fields.ts";
+import { requireList } from "#/core/models/json-fields.ts";
 
 /** The text lines of the plan box. */
 export class ShowPlan {

@@ -5,9 +5,9 @@ import {
   type DidNumber,
   type DidNumberJson,
 } from "#/core/models/did-number.ts";
+import { requireList, requireObject, requireText } from "#/core/models/json-fields.ts";
 import { ShowPlan, ShowPlanModel } from "#/core/models/show-plan.ts";
 import { fakeSupportLine, SupportLineModel, type SupportLine } from "#/core/models/support-line.ts";
-import { requireList, requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 /** What the backend writes back of a SIM: currency, plan and support line are never written. */
 export interface SimInfoJson {

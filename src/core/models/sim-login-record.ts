@@ -1,4 +1,4 @@
-import { optionalText, requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { optionalText, requireObject, requireText } from "#/core/models/json-fields.ts";
 
 export interface SimLoginRecordJson {
   udid: string;

@@ -1,5 +1,5 @@
+import { requireList } from "#/core/models/json-fields.ts";
 import { NotificationModel, type NotificationModelJson } from "#/core/notifications/notification-model.ts";
-import { requireList } from "#/core/tickets/json-fields.ts";
 
 /** The notifications in the order of the reply; read whole or not at all. */
 export class NotificationList {

@@ -1,4 +1,4 @@
-import { requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { requireObject, requireText } from "#/core/models/json-fields.ts";
 
 export interface NotificationMessageJson {
   name: string;

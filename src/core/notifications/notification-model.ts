@@ -1,6 +1,6 @@
+import { requireInteger, requireObject, requireText } from "#/core/models/json-fields.ts";
 import { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
 import { NotificationMessage } from "#/core/notifications/notification-message.ts";
-import { requireInteger, requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 export interface NotificationModelJson {
   date: string;

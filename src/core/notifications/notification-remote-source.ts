@@ -1,10 +1,10 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
+import { sendSigned } from "#/core/backend/signed-request.ts";
 import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { sendSigned } from "#/core/tickets/signed-request.ts";
 
 /** "get_push": the one endpoint that answers with a list and knows no "description". */
 export class NotificationRemoteSource extends BackendClient {

@@ -4,9 +4,9 @@ import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { PreferenceJsonCache } from "#/core/storage/preference-json-cache.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { PreferenceKeys } from "#/core/storage/storage-keys.ts";
-import { PreferenceJsonCache } from "#/core/tickets/preference-json-cache.ts";
 
 export abstract class NotificationRepository {
   abstract getNotifications(): Promise<Outcome<NotificationList>>;

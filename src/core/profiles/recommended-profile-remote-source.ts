@@ -1,11 +1,11 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
+import { replyObject, sendSigned } from "#/core/backend/signed-request.ts";
+import { requireText } from "#/core/models/json-fields.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { requireText } from "#/core/tickets/json-fields.ts";
-import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 
 /** "hplmnhash" and "hplmnlist"; both carry only the common signed fields. */
 export class RecommendedProfileRemoteSource extends BackendClient {

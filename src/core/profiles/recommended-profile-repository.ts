@@ -2,9 +2,9 @@ import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import type { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
 import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.ts";
+import { PreferenceJsonCache } from "#/core/storage/preference-json-cache.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { PreferenceKeys } from "#/core/storage/storage-keys.ts";
-import { PreferenceJsonCache } from "#/core/tickets/preference-json-cache.ts";
 
 export abstract class RecommendedProfileRepository {
   abstract getProfiles(): Promise<Outcome<RecommendedProfileSet>>;

@@ -1,6 +1,6 @@
+import { requireList, requireObject, requireText } from "#/core/models/json-fields.ts";
 import { RecommendedProfile } from "#/core/profiles/recommended-profile.ts";
 import { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
-import { requireList, requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 /** The JSON form of the list: the "hplmnlist" reply and the cached copy. */
 export class RecommendedProfileSet extends RecommendedProfiles {

@@ -1,4 +1,4 @@
-import { requireObject, requireText } from "#/core/tickets/json-fields.ts";
+import { requireObject, requireText } from "#/core/models/json-fields.ts";
 
 /** One entry of the backend's recommended-profile list. */
 export class RecommendedProfile {

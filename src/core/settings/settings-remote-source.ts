@@ -1,7 +1,7 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
+import { replyObject, sendSigned } from "#/core/backend/signed-request.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 
 export class SettingsRemoteSource extends BackendClient {
   /** The account goes as typed: no trimming, no "@" added. */

@@ -2,13 +2,13 @@ import type { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { RegistrationClient, startContactSettingsWrite } from "#/core/auth/registration-client.ts";
 import { SignedFieldOrder } from "#/core/backend/signed-fields.ts";
 import { AuthResponseModel, type AuthResponse } from "#/core/models/auth-response.ts";
+import { requireObject } from "#/core/models/json-fields.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import type { Outcome } from "#/core/outcome/outcome.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { requireObject } from "#/core/tickets/json-fields.ts";
 
 /** "init" and "check" of the first sign-in, and "enter" at every start. */
 export class StartupRemoteSource extends RegistrationClient {

@@ -1,5 +1,5 @@
+import { optionalList, requireObject } from "#/core/models/json-fields.ts";
 import { TicketMessage } from "#/core/tickets/ticket-message.ts";
-import { optionalList, requireObject } from "#/core/tickets/json-fields.ts";
 
 /** The messages of one ticket ("info_ticket"). */
 export class TicketInfoResponse {

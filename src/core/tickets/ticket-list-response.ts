@@ -1,6 +1,6 @@
-import { Ticket, type TicketJson } from "#/core/tickets/ticket.ts";
+import { optionalInteger, optionalList, requireObject } from "#/core/models/json-fields.ts";
 import { TicketListData } from "#/core/tickets/ticket-list-data.ts";
-import { optionalInteger, optionalList, requireObject } from "#/core/tickets/json-fields.ts";
+import { Ticket, type TicketJson } from "#/core/tickets/ticket.ts";
 
 export interface TicketListResponseJson {
   statusCode: number | null;

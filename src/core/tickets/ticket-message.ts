@@ -1,5 +1,5 @@
+import { optionalText, parseIntegerText, requireObject, requireText } from "#/core/models/json-fields.ts";
 import { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
-import { optionalText, parseIntegerText, requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 /** One message of a ticket's chat; `side` is true for the user's own messages. */
 export class TicketMessage {

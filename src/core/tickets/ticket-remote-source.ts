@@ -1,8 +1,8 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
 import { SignedFieldOrder } from "#/core/backend/signed-fields.ts";
+import { replyObject, sendSigned } from "#/core/backend/signed-request.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { replyObject, sendSigned } from "#/core/tickets/signed-request.ts";
 import { TicketInfoResponse } from "#/core/tickets/ticket-info-response.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
 

@@ -1,5 +1,5 @@
+import { parseIntegerText, requireObject, requireText } from "#/core/models/json-fields.ts";
 import { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
-import { parseIntegerText, requireObject, requireText } from "#/core/tickets/json-fields.ts";
 
 export interface TicketJson {
   ticket_id: string;
