@@ -12,8 +12,7 @@ import { Worker } from "node:worker_threads";
 import { check } from "./util.ts";
 
 interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
+  requests: { total: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -30,11 +29,14 @@ type Cannon = (options: {
   connections: number;
   duration: number;
   requests: CannonRequest[];
-}) => Promise<CannonResult>;
+}) => Promise<CannonResult> & {
+  on(event: "response", listener: (client: unknown, status: number, bytes: number, ms: number) => void): void;
+};
 
 const autocannon = createRequire(import.meta.url)("autocannon") as Cannon;
 
 const seconds = 5;
+const rounds = 5;
 const connections = 50;
 const simCount = 16;
 const deviceCount = 64;
@@ -220,30 +222,61 @@ function bodies(devices: Device[], signed: [number, string, string][], withSimId
   });
 }
 
-async function load(url: string, path: string, pool: string[], cycle: boolean) {
-  let next = 0;
-  let exhausted = 0;
-  const result = await autocannon({
+// One pool per target; a signed pool is used once through, a bare one may go round.
+class BodyPool {
+  private next = 0;
+  exhausted = 0;
+  constructor(
+    private readonly bodies: string[],
+    private readonly reusable: boolean,
+  ) {}
+  take(): string {
+    if (this.next >= this.bodies.length) {
+      if (!this.reusable) this.exhausted++;
+      this.next = 0;
+    }
+    return this.bodies[this.next++]!;
+  }
+}
+
+interface Totals {
+  requests: number;
+  seconds: number;
+  latencies: number[];
+  failures: number;
+}
+
+async function load(url: string, path: string, pool: BodyPool, duration: number, totals?: Totals) {
+  const instance = autocannon({
     url,
     connections,
-    duration: seconds,
+    duration,
     requests: [
       {
         method: "POST",
         path,
         headers: formHeaders,
-        setupRequest: (request) => {
-          if (next >= pool.length) {
-            if (!cycle) exhausted++;
-            next = 0;
-          }
-          return { ...request, body: pool[next++] };
-        },
+        setupRequest: (request) => ({ ...request, body: pool.take() }),
       },
     ],
   });
-  return { ...result, exhausted };
+  if (totals) instance.on("response", (_client, _status, _bytes, ms) => totals.latencies.push(ms));
+  const result = await instance;
+  if (totals) {
+    totals.requests += result.requests.total;
+    totals.seconds += result.duration;
+    totals.failures += result.non2xx + result.errors + result.timeouts;
+  }
 }
+
+// Percentiles over every response of every round.
+function percentile(t: Totals, p: number): number {
+  const sorted = [...t.latencies].sort((a, b) => a - b);
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! * 10) / 10;
+}
+
+const newTotals = (): Totals => ({ requests: 0, seconds: 0, latencies: [], failures: 0 });
+const rateOf = (t: Totals) => t.requests / t.seconds;
 
 export async function run(): Promise<boolean> {
   const child = fork(fileURLToPath(import.meta.url), [], {
@@ -257,57 +290,57 @@ export async function run(): Promise<boolean> {
     child.send({ keys: devices.map((d) => [d.udid, d.publicPem]) });
     await nextMessage(child, "keysLoaded");
     console.log(
-      `${deviceCount} devices on ${simCount} SIMs, ${connections} connections, ${seconds} s per run`,
+      `${deviceCount} devices on ${simCount} SIMs, ${connections} connections, ` +
+        `${seconds} s per target in ${rounds} interleaved rounds`,
     );
 
-    const barePool = bodies(devices, await signMany(devices, 5000), false);
-    await load(bareUrl, "/verify", barePool, true); // warm-up, not counted
-    const bareBefore = await load(bareUrl, "/verify", barePool, true);
-    const poolRps = bareBefore.requests.total / bareBefore.duration;
+    const barePool = new BodyPool(bodies(devices, await signMany(devices, 5000), false), true);
+    const warmUp = newTotals();
+    await load(bareUrl, "/verify", barePool, 2, warmUp);
 
-    // Every signed request needs its own nonce: enough for the bare rate and a margin.
-    const poolSize = Math.ceil(poolRps * seconds * 1.5);
+    // Every signed request needs its own nonce: enough for the bare rate and a wide margin.
+    const poolSize = Math.ceil(rateOf(warmUp) * seconds * 1.5);
     const started = performance.now();
-    const enterPool = bodies(devices, await signMany(devices, poolSize), true);
-    const ticketPool = bodies(devices, await signMany(devices, poolSize), false);
+    const enterPool = new BodyPool(bodies(devices, await signMany(devices, poolSize), true), false);
+    const ticketPool = new BodyPool(bodies(devices, await signMany(devices, poolSize), false), false);
     console.log(`signed ${2 * poolSize} requests in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    const enterResult = await load(appUrl, "/enter", enterPool, false);
-    const ticketResult = await load(appUrl, "/get_tickets", ticketPool, false);
-    // The machine is shared, so the bare rate is taken before and after the signed runs.
-    const bareAfter = await load(bareUrl, "/verify", barePool, true);
-    const bareRps =
-      (bareBefore.requests.total / bareBefore.duration + bareAfter.requests.total / bareAfter.duration) / 2;
 
-    const line = (label: string, r: typeof bareBefore) =>
+    // The machine is shared: short rounds in turn let every target see the same background load.
+    const bare = newTotals();
+    const enter = newTotals();
+    const tickets = newTotals();
+    for (let round = 0; round < rounds; round++) {
+      await load(bareUrl, "/verify", barePool, seconds / rounds, bare);
+      await load(appUrl, "/enter", enterPool, seconds / rounds, enter);
+      await load(appUrl, "/get_tickets", ticketPool, seconds / rounds, tickets);
+    }
+
+    const line = (label: string, t: Totals) =>
       console.log(
-        `${label.padEnd(22)} ${(r.requests.total / r.duration).toFixed(0).padStart(7)} req/s  ` +
-          `p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms  non-2xx ${r.non2xx}  errors ${r.errors}`,
+        `${label.padEnd(22)} ${rateOf(t).toFixed(0).padStart(7)} req/s  p50 ${percentile(t, 50)} ms  p99 ${percentile(t, 99)} ms  ` +
+          `failed ${t.failures}`,
       );
-    line("bare check, before", bareBefore);
-    line("bare check, after", bareAfter);
-    line('signed "enter"', enterResult);
-    line('signed "get_tickets"', ticketResult);
+    line("bare signature check", bare);
+    line('signed "enter"', enter);
+    line('signed "get_tickets"', tickets);
 
-    const bareFailures = bareBefore.non2xx + bareBefore.errors + bareAfter.non2xx + bareAfter.errors;
-    let ok = check("bare route answered", bareFailures === 0, `${bareFailures} non-2xx or errors`);
-    for (const [name, r] of [
-      ["enter", enterResult],
-      ["get_tickets", ticketResult],
+    let ok = check("bare route answered", bare.failures === 0, `${bare.failures} failed`);
+    for (const [name, t, pool] of [
+      ["enter", enter, enterPool],
+      ["get_tickets", tickets, ticketPool],
     ] as const) {
-      const rps = r.requests.total / r.duration;
-      ok =
-        check(
-          `${name} accepted every fresh request`,
-          r.non2xx === 0 && r.errors === 0 && r.exhausted === 0,
-          `${r.non2xx} non-2xx, ${r.errors} errors`,
-        ) && ok;
+      const fresh = t.failures === 0 && pool.exhausted === 0;
+      ok = check(`${name} accepted every fresh request`, fresh, `${t.failures} failed`) && ok;
+      const half = rateOf(bare) / 2;
       ok =
         check(
           `${name} throughput`,
-          rps >= bareRps / 2,
-          `${rps.toFixed(0)} req/s vs half the bare ${(bareRps / 2).toFixed(0)}`,
+          rateOf(t) >= half,
+          `${rateOf(t).toFixed(0)} req/s vs half the bare ${half.toFixed(0)}`,
         ) && ok;
-      ok = check(`${name} p99 latency`, r.latency.p99 < 50, `${r.latency.p99} ms (target < 50 ms)`) && ok;
+      ok =
+        check(`${name} p99 latency`, percentile(t, 99) < 50, `${percentile(t, 99)} ms (target < 50 ms)`) &&
+        ok;
     }
     return ok;
   } finally {
