@@ -2,6 +2,10 @@ import type { BackendClient } from "#/core/backend/backend-client.ts";
 import { joinFormBody } from "#/core/backend/form-encoding.ts";
 import type { ExtraFields } from "#/core/backend/signed-fields.ts";
 import { requireObject, type JsonObject } from "#/core/models/json-fields.ts";
+import { Outcome } from "#/core/outcome/outcome.ts";
+import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
 
 /** Posts the common signed fields and the endpoint's own as a joined form text. */
 export async function sendSigned(
@@ -16,4 +20,25 @@ export async function sendSigned(
 /** The reply of every endpoint but "get_push" is one JSON object. */
 export function replyObject(reply: unknown): JsonObject {
   return requireObject(reply, "reply");
+}
+
+/** A signed request whose reply is the backend's refusal when it holds a "description". */
+export async function fetchSigned<T>(
+  client: BackendClient,
+  endpoint: string,
+  read: (reply: JsonObject) => T,
+  extra: ExtraFields = [],
+): Promise<Outcome<T>> {
+  const reply = replyObject(await sendSigned(client, endpoint, extra));
+  if ("description" in reply) return Outcome.failure(String(reply.description));
+  return Outcome.success(read(reply));
+}
+
+/** The failure of a request that needs a signed-in SIM, or undefined when the current one has a token. */
+export async function missingTokenFailure(registry: ServiceRegistry): Promise<Outcome<never> | undefined> {
+  const simId = await registry.lookup(PreferencesStore).currentSimId();
+  if (!simId) return Outcome.failure("Sim id error");
+  const model = await registry.lookup(SecureStore).readSecurityModel(simId);
+  if (!model?.token) return Outcome.failure("Token is empty");
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
-import { replyObject, sendSigned } from "#/core/backend/signed-request.ts";
+import { fetchSigned } from "#/core/backend/signed-request.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 
@@ -8,9 +8,7 @@ export class SettingsRemoteSource extends BackendClient {
   changeTelegramAccount(account: string): Promise<Outcome<boolean>> {
     return guardNetworkCall(async () => {
       try {
-        const reply = replyObject(await sendSigned(this, "changetg", [["tg_acc", account]]));
-        if ("description" in reply) return Outcome.failure(String(reply.description));
-        return Outcome.success(true);
+        return await fetchSigned(this, "changetg", () => true, [["tg_acc", account]]);
       } catch (error) {
         // Caught here, before the guard: an offline phone shows the client's own error text.
         return Outcome.failure(String(error));
