@@ -137,6 +137,15 @@ describe("sign-in", () => {
     expect(await phone.signIn(other.simId, other.password)).toHaveProperty("token");
   });
 
+  it("counts parallel wrong passwords one by one, so none slips past the limit", async () => {
+    const phone = new TestPhone(app);
+    await phone.init(demo.simId);
+    const replies = await Promise.all(Array.from({ length: 8 }, () => phone.check(demo.simId, "000000")));
+    const texts = replies.map((reply) => reply.description);
+    expect(texts.filter((text) => text === "Wrong password. Please try again.")).toHaveLength(5);
+    expect(texts.filter((text) => text?.startsWith("Too many wrong passwords"))).toHaveLength(3);
+  });
+
   it("ends the token when the device registers again, so it must sign in again", async () => {
     const phone = new TestPhone(app);
     await phone.signIn(demo.simId, demo.password);
