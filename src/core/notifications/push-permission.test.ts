@@ -1,20 +1,20 @@
 import { expect, it } from "vitest";
-import { FakePushMessaging } from "#/core/platform/push-messaging.ts";
-import { requestPushPermission } from "./push-permission.ts";
+import { requestPushPermission } from "#/core/notifications/push-permission.ts";
+import { FakePushMessaging, type PushPermissionStatus } from "#/core/platform/push-messaging.ts";
 
-it("asks for alert, badge and sound only", async () => {
+it("asks once for alert, badge and sound, and for nothing else", async () => {
   const push = new FakePushMessaging();
-  push.permissionAnswer = "denied";
-  await expect(requestPushPermission(push)).resolves.toBe("denied");
-  expect(push.permissionRequests).toEqual([
-    {
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    },
-  ]);
+  await requestPushPermission(push);
+  expect(push.permissionRequests).toHaveLength(1);
+  const asked = Object.entries(push.permissionRequests[0]).filter(([, wanted]) => wanted);
+  expect(asked.map(([option]) => option).sort()).toEqual(["alert", "badge", "sound"]);
 });
+
+it.each<PushPermissionStatus>(["granted", "denied", "notDetermined"])(
+  "passes the answer %s on",
+  async (answer) => {
+    const push = new FakePushMessaging();
+    push.permissionAnswer = answer;
+    await expect(requestPushPermission(push)).resolves.toBe(answer);
+  },
+);
