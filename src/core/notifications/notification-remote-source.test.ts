@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeNotification } from "#/core/notifications/notification-model.ts";
 import { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
 import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { signedInKit } from "#/core/tickets/feature-test-kit.ts";
+import { commonFieldNames, signedInKit } from "#/core/tickets/feature-test-kit.ts";
 
 describe("NotificationRemoteSource.getPush", () => {
   let server: CaptureServer;
@@ -25,7 +25,7 @@ describe("NotificationRemoteSource.getPush", () => {
     server.reply("get_push", [fakeNotification(3).toJson()]);
     const outcome = await (await source()).getPush();
     expect(outcome.successValue.notifications.map((n) => n.id)).toEqual([3]);
-    expect(server.fieldNames("get_push")).toEqual(["udid", "rnd", "token", "signature", "lang", "version"]);
+    expect(server.fieldNames("get_push")).toEqual(commonFieldNames);
     expect(logged).toContain("Starting getPushModel...");
     expect(
       logged.some((line) => line.startsWith("Cache helper: ") && !line.includes("token-of-the-sim")),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { signedInKit } from "#/core/tickets/feature-test-kit.ts";
+import { commonFieldNames, signedInKit } from "#/core/tickets/feature-test-kit.ts";
 
 describe("SettingsRemoteSource.changeTelegramAccount", () => {
   let server: CaptureServer;
@@ -21,15 +21,7 @@ describe("SettingsRemoteSource.changeTelegramAccount", () => {
     server.reply("changetg", { status: "ok" });
     expect((await source.changeTelegramAccount(" new_name ")).successValue).toBe(true);
     const [request] = server.requestsTo("changetg");
-    expect(request.fields.map(([key]) => key)).toEqual([
-      "udid",
-      "rnd",
-      "token",
-      "signature",
-      "lang",
-      "version",
-      "tg_acc",
-    ]);
+    expect(request.fields.map(([key]) => key)).toEqual([...commonFieldNames, "tg_acc"]);
     expect(Object.fromEntries(request.fields)).toMatchObject({ tg_acc: " new_name ", lang: "eu" });
   });
 

@@ -15,6 +15,9 @@ import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 
+/** The common signed fields as the backend expects them, before an endpoint's own. */
+export const commonFieldNames = ["udid", "rnd", "token", "signature", "lang", "version"];
+
 export class SwitchableNetworkInfo extends NetworkInfo {
   connected = true;
   checks = 0;

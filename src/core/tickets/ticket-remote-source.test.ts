@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { signedInKit, type SignedInKit } from "#/core/tickets/feature-test-kit.ts";
+import {
+  commonFieldNames as common,
+  signedInKit,
+  type SignedInKit,
+} from "#/core/tickets/feature-test-kit.ts";
 import { fakeTicketJson } from "#/core/tickets/ticket.ts";
 import { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
-
-const common = ["udid", "rnd", "token", "signature", "lang", "version"];
 
 describe("TicketRemoteSource", () => {
   let server: CaptureServer;
