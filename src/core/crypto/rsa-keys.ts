@@ -63,23 +63,12 @@ export class RsaPrivateKey implements RsaPrivateKeyParts {
   }
 
   static fromJwk(jwk: JsonWebKey, cryptoKey?: CryptoKey): RsaPrivateKey {
-    const part = (value: string | undefined, name: string) => {
-      if (!value) throw new TypeError(`RSA key lacks "${name}"`);
-      return base64UrlToBytes(value);
-    };
-    return new RsaPrivateKey(
-      {
-        modulus: part(jwk.n, "n"),
-        publicExponent: part(jwk.e, "e"),
-        privateExponent: part(jwk.d, "d"),
-        p: part(jwk.p, "p"),
-        q: part(jwk.q, "q"),
-        dP: part(jwk.dp, "dp"),
-        dQ: part(jwk.dq, "dq"),
-        qInv: part(jwk.qi, "qi"),
-      },
-      cryptoKey,
-    );
+    const parts = jwkParts.map(([part, member]) => {
+      const value = jwk[member];
+      if (!value) throw new TypeError(`RSA key lacks "${member}"`);
+      return [part, base64UrlToBytes(value)] as const;
+    });
+    return new RsaPrivateKey(Object.fromEntries(parts) as Record<PartName, Uint8Array>, cryptoKey);
   }
 
   /**
@@ -118,18 +107,24 @@ export interface RsaKeyPair {
   readonly privateKey: RsaPrivateKey;
 }
 
+type PartName = keyof RsaPrivateKeyParts;
+
+/** Each part with the JWK member that holds it, in the order a JWK lists them. */
+const jwkParts: readonly (readonly [PartName, "n" | "e" | "d" | "p" | "q" | "dp" | "dq" | "qi"])[] = [
+  ["modulus", "n"],
+  ["publicExponent", "e"],
+  ["privateExponent", "d"],
+  ["p", "p"],
+  ["q", "q"],
+  ["dP", "dp"],
+  ["dQ", "dq"],
+  ["qInv", "qi"],
+];
+
 function privateJwk(key: RsaPrivateKeyParts): JsonWebKey {
-  return {
-    kty: "RSA",
-    n: bytesToBase64Url(key.modulus),
-    e: bytesToBase64Url(key.publicExponent),
-    d: bytesToBase64Url(key.privateExponent),
-    p: bytesToBase64Url(key.p),
-    q: bytesToBase64Url(key.q),
-    dp: bytesToBase64Url(key.dP),
-    dq: bytesToBase64Url(key.dQ),
-    qi: bytesToBase64Url(key.qInv),
-  };
+  const jwk: JsonWebKey = { kty: "RSA" };
+  for (const [part, member] of jwkParts) jwk[member] = bytesToBase64Url(key[part]);
+  return jwk;
 }
 
 function gcd(a: bigint, b: bigint): bigint {
