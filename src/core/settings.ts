@@ -58,4 +58,5 @@ export function readSettings(env: Env, origin: string = pageOrigin()): AppSettin
   };
 }
 
-export const settings: AppSettings = readSettings(import.meta.env);
+// Vite and Vitest fill `import.meta.env`; plain Node (scripts, benchmarks) leaves it out.
+export const settings: AppSettings = readSettings((import.meta.env as Env | undefined) ?? {});
