@@ -9,5 +9,5 @@ try {
   for (const line of result.lines) (result.ok ? console.log : console.error)(line);
   process.exitCode = result.ok ? 0 : 1;
 } finally {
-  stores.close();
+  await stores.close();
 }

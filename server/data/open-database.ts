@@ -14,10 +14,11 @@ export function openDatabase(path: string): SqliteDatabase {
   db.pragma("journal_mode = WAL");
   // NORMAL is durable across process crashes in WAL mode; only a power loss may drop the last commits.
   db.pragma("synchronous = NORMAL");
-  // Every signed request stores its nonce at a random spot of the index: a larger cache and
-  // rarer checkpoints let the same pages be written back once instead of again and again.
+  // Every signed request stores its nonce at a random spot of the index: a larger cache keeps
+  // those pages at hand. Checkpoints run in the background (`Checkpointer`); the connection's
+  // own automatic checkpoint stays as a late safety net.
   db.pragma("cache_size = -65536");
-  db.pragma("wal_autocheckpoint = 10000");
+  db.pragma("wal_autocheckpoint = 20000");
   db.pragma("journal_size_limit = 67108864");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

@@ -1,3 +1,4 @@
+import { Checkpointer } from "./checkpointer.ts";
 import { ContentStore } from "./content-store.ts";
 import { DeviceStore } from "./device-store.ts";
 import { NotificationStore } from "./notification-store.ts";
@@ -13,7 +14,10 @@ export class Stores {
   readonly tickets: TicketStore;
   readonly notifications: NotificationStore;
 
-  constructor(readonly db: SqliteDatabase) {
+  constructor(
+    readonly db: SqliteDatabase,
+    private readonly checkpointer?: Checkpointer,
+  ) {
     this.sims = new SimStore(db);
     this.devices = new DeviceStore(db);
     this.content = new ContentStore(db);
@@ -21,11 +25,14 @@ export class Stores {
     this.notifications = new NotificationStore(db);
   }
 
-  static open(path: string): Stores {
-    return new Stores(openDatabase(path));
+  /** `background` checkpoints a file database from another thread while the server runs. */
+  static open(path: string, { background = false } = {}): Stores {
+    const db = openDatabase(path);
+    return new Stores(db, background && path !== ":memory:" ? new Checkpointer(path) : undefined);
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    await this.checkpointer?.stop();
     if (!this.db.open) return;
     this.devices.flushNonces();
     this.db.close();
