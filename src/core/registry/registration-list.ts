@@ -1,6 +1,15 @@
-import { TicketService } from "#/core/tickets/ticket-service.ts";
+import { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
+import { AuthRepository, AuthRepositoryImpl } from "#/core/auth/auth-repository.ts";
+import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
+import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
+import { SignInFinishUseCase } from "#/core/auth/sign-in-finish-use-case.ts";
+import { SignInStartUseCase } from "#/core/auth/sign-in-start-use-case.ts";
+import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
 import { FaqRepository, FaqRepositoryImpl } from "#/core/faq/faq-repository.ts";
+import { FaqService } from "#/core/faq/faq-service.ts";
+import { HomeBloc } from "#/core/home/home-bloc.ts";
+import { LocationService } from "#/core/location/location-service.ts";
 import { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
 import {
   NotificationRepository,
@@ -8,21 +17,12 @@ import {
 } from "#/core/notifications/notification-repository.ts";
 import { NotificationService } from "#/core/notifications/notification-service.ts";
 import { NotificationsBloc } from "#/core/notifications/notifications-bloc.ts";
-import { AccountRepository, AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
-import { AccountService } from "#/core/settings/account-service.ts";
-import { ChangeTelegramAccountUseCase } from "#/core/settings/change-telegram-account-use-case.ts";
-import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
-import { SettingsRepository, SettingsRepositoryImpl } from "#/core/settings/settings-repository.ts";
-import { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
-import { TicketRepository, TicketRepositoryImpl } from "#/core/tickets/ticket-repository.ts";
-import { FaqService } from "#/core/faq/faq-service.ts";
-import { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
-import { AuthRepository, AuthRepositoryImpl } from "#/core/auth/auth-repository.ts";
-import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
-import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
-import { SignInFinishUseCase } from "#/core/auth/sign-in-finish-use-case.ts";
-import { SignInStartUseCase } from "#/core/auth/sign-in-start-use-case.ts";
-import { HomeBloc } from "#/core/home/home-bloc.ts";
+import { InternetChecker } from "#/core/outcome/internet-checker.ts";
+import { NetworkInfo } from "#/core/outcome/network-info.ts";
+import { registerPlatform, type PlatformServices } from "#/core/platform/platform-services.ts";
+import { appPreferences, type LoadedPreferencesSlot } from "#/core/platform/preferences.ts";
+import { ReachabilityProbe } from "#/core/platform/reachability-probe.ts";
+import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
 import { RecommendedProfileBloc } from "#/core/profiles/recommended-profile-bloc.ts";
 import { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
 import {
@@ -30,26 +30,26 @@ import {
   RecommendedProfileRepositoryImpl,
 } from "#/core/profiles/recommended-profile-repository.ts";
 import { RecommendedProfileService } from "#/core/profiles/recommended-profile-service.ts";
+import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
+import { AccountRepository, AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
+import { AccountService } from "#/core/settings/account-service.ts";
+import { ChangeTelegramAccountUseCase } from "#/core/settings/change-telegram-account-use-case.ts";
+import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
+import { SettingsRepository, SettingsRepositoryImpl } from "#/core/settings/settings-repository.ts";
+import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { EnterUseCase } from "#/core/startup/enter-use-case.ts";
 import { SplashBloc } from "#/core/startup/splash-bloc.ts";
 import { StartupCoordinator, StartupCoordinatorImpl } from "#/core/startup/startup-coordinator.ts";
 import { StartupRemoteSource } from "#/core/startup/startup-remote-source.ts";
 import { StartupRepository, StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { RequestSigner } from "#/core/crypto/request-signer.ts";
-import { LocationService } from "#/core/location/location-service.ts";
-import { InternetChecker } from "#/core/outcome/internet-checker.ts";
-import { NetworkInfo } from "#/core/outcome/network-info.ts";
-import { registerPlatform, type PlatformServices } from "#/core/platform/platform-services.ts";
-import { appPreferences, type LoadedPreferencesSlot } from "#/core/platform/preferences.ts";
-import { ReachabilityProbe } from "#/core/platform/reachability-probe.ts";
-import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
-import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
+import { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
+import { TicketRepository, TicketRepositoryImpl } from "#/core/tickets/ticket-repository.ts";
+import { TicketService } from "#/core/tickets/ticket-service.ts";
 
 /**
  * Every service of the app, one line each, in this order. Only the first two are built here;
