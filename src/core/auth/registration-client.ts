@@ -6,7 +6,6 @@ import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { AuthResponseModel, type AuthResponse } from "#/core/models/auth-response.ts";
 import { optionalText, requireObject, requireText, type JsonObject } from "#/core/models/json-fields.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
@@ -61,7 +60,7 @@ export abstract class RegistrationClient extends BackendClient {
       ["pin", password],
       ["signature", signature],
       ["version", this.registry.lookup(DeviceAppInfo).appVersion],
-      ["lang", this.registry.lookup(AppStateStore).language.value || "en"],
+      ["lang", this.requestLanguage()],
     ]);
     const reply = requireObject(await this.post("check", form), "check reply");
     if ("description" in reply) return Outcome.failure(requireText(reply, "description"));

@@ -70,6 +70,11 @@ export class BackendClient {
     }
   }
 
+  /** The "lang" a request names: the app's language, English while none is known. */
+  protected requestLanguage(): string {
+    return this.registry.lookup(AppStateStore).language.value || "en";
+  }
+
   /**
    * The common signed fields of the current SIM, then the endpoint's own. A SIM without a
    * stored record still gets a request, with an empty udid, token and signature.
@@ -85,7 +90,7 @@ export class BackendClient {
       rnd,
       token: model?.token ?? "",
       signature,
-      lang: this.registry.lookup(AppStateStore).language.value || "en",
+      lang: this.requestLanguage(),
       version: this.registry.lookup(DeviceAppInfo).appVersion,
     };
     return orderSignedFields(common, extra, order);
