@@ -42,12 +42,13 @@ export function mirrorInAddressBar(navigator: AppNavigator, win: Window = window
   let followingBrowser = false;
   const unsubscribe = navigator.subscribe(() => {
     const next = navigator.stack.length;
-    if (!followingBrowser && next === depth - 1 && depthOf(win.history.state) === depth) {
+    const kind = navigator.lastChange;
+    if (kind === "pop" && !followingBrowser && depthOf(win.history.state) === depth) {
       // The page on top came with its own history entry: step back over it, so the browser's
       // forward and back stay in line with the stack. The popstate that follows rewrites it.
       win.history.back();
     } else {
-      write(next === depth + 1 ? "push" : "replace");
+      write(kind === "push" ? "push" : "replace");
     }
     depth = next;
   });

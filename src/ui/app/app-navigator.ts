@@ -6,6 +6,8 @@ export interface RouteEntry {
   readonly extra: unknown;
 }
 
+export type NavigationKind = "go" | "push" | "pop";
+
 export type ExtraCheck = (path: string, extra: unknown) => void;
 
 /**
@@ -15,6 +17,7 @@ export type ExtraCheck = (path: string, extra: unknown) => void;
 export class AppNavigator {
   #stack: readonly RouteEntry[];
   #nextKey = 0;
+  #lastChange: NavigationKind = "go";
   readonly #listeners = new Set<() => void>();
 
   /** `checkExtra` throws for an extra its route cannot take, before the stack changes. */
@@ -30,18 +33,23 @@ export class AppNavigator {
     return this.#stack;
   }
 
+  /** How the stack last changed; the address bar mirrors each kind its own way. */
+  get lastChange(): NavigationKind {
+    return this.#lastChange;
+  }
+
   get top(): RouteEntry {
     return this.#stack[this.#stack.length - 1]!;
   }
 
   go(path: string, extra?: unknown): void {
     this.checkExtra(path, extra);
-    this.replace([this.entry(path, extra)]);
+    this.replace("go", [this.entry(path, extra)]);
   }
 
   push(path: string, extra?: unknown): void {
     this.checkExtra(path, extra);
-    this.replace([...this.#stack, this.entry(path, extra)]);
+    this.replace("push", [...this.#stack, this.entry(path, extra)]);
   }
 
   canPop(): boolean {
@@ -51,7 +59,7 @@ export class AppNavigator {
   /** Returns whether a page was taken away; the last page always stays. */
   pop(): boolean {
     if (!this.canPop()) return false;
-    this.replace(this.#stack.slice(0, -1));
+    this.replace("pop", this.#stack.slice(0, -1));
     return true;
   }
 
@@ -66,8 +74,9 @@ export class AppNavigator {
     return { key: this.#nextKey++, path, extra };
   }
 
-  private replace(stack: readonly RouteEntry[]): void {
+  private replace(kind: NavigationKind, stack: readonly RouteEntry[]): void {
     this.#stack = stack;
+    this.#lastChange = kind;
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
 // Shared by the tests of the app root, the shell and the screens; not used by the app.
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, render, waitFor, type RenderResult } from "@testing-library/react";
+import { expect } from "vitest";
 import type { ReactElement } from "react";
 import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
@@ -94,17 +95,15 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
 }
 
 /**
- * Draws `ui` and waits, inside act, until its texts are loaded and something is shown, so
- * every effect (the navigator's subscription among them) has run when the test goes on.
+ * Draws `ui`, waits until its texts are loaded and something is shown, then lets React
+ * finish that draw, so every effect (the navigator's subscription among them) has run
+ * when the test goes on.
  */
 export async function renderLoaded(ui: ReactElement): Promise<RenderResult> {
-  let view: RenderResult | undefined;
-  await act(async () => {
-    view = render(ui);
-    for (let waited = 0; !view.container.hasChildNodes() && waited < 2000; waited += 5)
-      await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-  return view!;
+  const view = render(ui);
+  await waitFor(() => expect(view.container.hasChildNodes()).toBe(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  return view;
 }
 
 /** The app root on the fixture, opened at `path`; the address bar is left alone. */

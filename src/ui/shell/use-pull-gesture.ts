@@ -100,7 +100,11 @@ export function usePullGesture(
       event.preventDefault();
     };
     const onPointerMove = (event: PointerEvent) => {
-      if (move(event.clientX, event.clientY)) event.preventDefault();
+      if (!move(event.clientX, event.clientY)) return;
+      // A mouse pull would otherwise select the texts it passes over.
+      event.preventDefault();
+      window.getSelection()?.removeAllRanges();
+      element.style.userSelect = "none";
     };
     const detachWindow = () => {
       window.removeEventListener("pointermove", onPointerMove);
@@ -109,6 +113,7 @@ export function usePullGesture(
     };
     const onPointerUp = () => {
       detachWindow();
+      element.style.userSelect = "";
       if (end()) {
         element.addEventListener("click", swallowClick, { capture: true, once: true });
         setTimeout(() => element.removeEventListener("click", swallowClick, { capture: true }), 0);

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from "@playwright/test";
+
+/** Records, from the first script on, whether the splash picture was ever drawn. */
+async function watchForSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { splash: false };
+    (window as unknown as { frameWatch: typeof seen }).frameWatch = seen;
+    new MutationObserver(() => {
+      if (document.querySelector("[style*='bkg_splash.png']")) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+function collectConsole(page: Page) {
+  const lines: { type: string; text: string }[] = [];
+  const errors: Error[] = [];
+  page.on("console", (message) => lines.push({ type: message.type(), text: message.text() }));
+  page.on("pageerror", (error) => errors.push(error));
+  return { lines, errors };
+}
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  test.describe(`the frame in ${language}`, () => {
+    test.use({ locale });
+
+    test("starts on the splash and, with no account, lands on /auth", async ({ page }) => {
+      const { lines, errors } = collectConsole(page);
+      await watchForSplash(page);
+
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/auth$/);
+      await expect(page.getByRole("heading", { name: "Sign-in" })).toBeVisible();
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { frameWatch: { splash: boolean } }).frameWatch.splash,
+        ),
+      ).toBe(true);
+      expect(await page.title()).toBe("Tessaly");
+
+      const texts = lines.map((line) => line.text);
+      expect(texts.some((text) => text.startsWith("Start splash screen "))).toBe(true);
+      expect(texts.some((text) => text.startsWith("Route to Splash screen "))).toBe(false);
+      // The device's language is settled as the stored one.
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
+      expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
+      await page.screenshot({ path: `test-results/frame-auth-${language}.png`, animations: "disabled" });
+
+      expect(errors).toEqual([]);
+      expect(lines.filter((line) => line.type === "error")).toEqual([]);
+    });
+
+    test("opens a shell path from the address bar, with its bars, and moves by the tabs", async ({
+      page,
+    }) => {
+      const { errors } = collectConsole(page);
+      await page.goto("/home");
+      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
+      await expect(page.getByRole("button", { name: /^ID\b/ })).toBeVisible();
+      await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
+
+      await page.getByRole("button", { name: "Settings" }).click();
+      await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+      await expect(page).toHaveURL(/\/settingsPage$/);
+
+      await page.getByRole("button", { name: "Help" }).click();
+      await expect(page.getByRole("heading", { name: "Support" })).toBeVisible();
+      await expect(page).toHaveURL(/\/ticketPage$/);
+      await page.screenshot({ path: `test-results/frame-support-${language}.png`, animations: "disabled" });
+
+      // A mouse drag down on home shows the refresh band, and it closes again by itself.
+      await page.getByRole("button", { name: "Home" }).click();
+      const heading = page.getByRole("heading", { name: "Home" });
+      const box = (await heading.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
+      await page.screenshot({ path: `test-results/frame-pull-${language}.png`, animations: "disabled" });
+      await page.mouse.up();
+      await expect(page.getByRole("status", { name: "Refreshing" })).toBeVisible();
+      await expect(page.getByRole("status", { name: "Pull down to refresh" })).toBeAttached({
+        timeout: 5000,
+      });
+
+      expect(errors).toEqual([]);
+    });
+  });
+}

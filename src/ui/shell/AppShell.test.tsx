@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
+import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
+import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
+import { RegistryContext } from "#/ui/app/registry-context.ts";
+import { HeaderBar } from "./HeaderBar.tsx";
+
+function iconOf(buttonName: string): string {
+  const src = within(screen.getByRole("button", { name: buttonName }))
+    .getByRole("presentation")
+    .getAttribute("src");
+  return src!.replace(/^.*\/icons\/(.*)\.png$/, "$1");
+}
+
+function highlightedTabs(): string[] {
+  const bar = screen.getByRole("navigation", { name: "Tabs" });
+  return within(bar)
+    .getAllByRole("button")
+    .filter((button) => button.getAttribute("aria-current") === "page")
+    .map((button) => button.getAttribute("aria-label")!);
+}
+
+const noop = () => {};
+let fixture: AppFixture;
+
+beforeEach(async () => {
+  fixture = await appFixture({ lang: "en", accounts: ["123456"] });
+});
+
+describe("HeaderBar", () => {
+  it.each([
+    [false, 0, "notification", "help"],
+    [true, 0, "notification_upd", "help"],
+    [false, 5, "notification_select", "help"],
+    [true, 5, "notification_upd", "help"],
+    [false, 4, "notification", "help_select"],
+  ])("with new notifications %s on tab %i shows %s and %s", (hasNew, tab, bell, help) => {
+    fixture.store.hasNewNotifications.value = hasNew;
+    fixture.tabs.selectTab(tab);
+    render(
+      <RegistryContext value={fixture.registry}>
+        <HeaderBar simId="123456" onNotification={noop} onAccount={noop} onHelp={noop} />
+      </RegistryContext>,
+    );
+    expect(iconOf("Notifications")).toBe(bell);
+    expect(iconOf("Help")).toBe(help);
+  });
+});
+
+describe("AppShell", () => {
+  it("marks the bell at once on a push message; its tap clears it on the notifications page", async () => {
+    await renderApp(fixture, "/home");
+    act(() => {
+      fixture.store.hasNewNotifications.value = true;
+    });
+    expect(iconOf("Notifications")).toBe("notification_upd");
+
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    expect(screen.getByRole("heading", { name: "Notifications" })).toBeDefined();
+    expect(fixture.store.hasNewNotifications.value).toBe(false);
+    expect(iconOf("Notifications")).toBe("notification_select");
+    expect(fixture.tabs.value).toBe(5);
+    expect(highlightedTabs()).toEqual([]);
+  });
+
+  it("opens support from the help icon, clearing the ticket mark", async () => {
+    fixture.store.hasTicketUpdates.value = true;
+    const { navigator } = await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "Help" }));
+    expect(screen.getByText("Opens on its default section")).toBeDefined();
+    expect(navigator.stack.map((entry) => [entry.path, entry.extra])).toEqual([["/ticketPage", undefined]]);
+    expect(fixture.store.hasTicketUpdates.value).toBe(false);
+    expect(iconOf("Help")).toBe("help_select");
+    expect(highlightedTabs()).toEqual([]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it.each([
+    ["Profile", "Profile menu", 1],
+    ["Settings", "Settings", 2],
+  ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
+    await renderApp(fixture, "/home");
+    expect(screen.getByRole("status")).toBeDefined();
+    expect(highlightedTabs()).toEqual(["Home"]);
+
+    fireEvent.click(screen.getByRole("button", { name: tab }));
+    expect(screen.getByRole("heading", { name: heading })).toBeDefined();
+    expect(fixture.tabs.value).toBe(index);
+    expect(highlightedTabs()).toEqual([tab]);
+    expect(screen.queryByRole("status")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("status")).toBeDefined();
+  });
+
+  it("takes a tab that a page selected before it navigated", async () => {
+    const { navigator } = await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "Settings" }));
+    act(() => {
+      fixture.tabs.selectTab(0);
+      navigator.go("/home");
+    });
+    expect(screen.getByRole("status")).toBeDefined();
+    expect(highlightedTabs()).toEqual(["Home"]);
+  });
+
+  it('shows the current account\'s SIM ID in the chip, and "ID " alone without one', async () => {
+    await renderApp(fixture, "/home");
+    expect(screen.getByRole("button", { name: "ID 123456" })).toBeDefined();
+    act(() =>
+      fixture.store.publishAccount(
+        new AccountSnapshot(fakeSimLoginRecord({ simId: undefined }), accountSnapshotDefaults().simInfo),
+      ),
+    );
+    expect(
+      screen.getByText((_content, element) => element?.textContent === "ID " && element.tagName === "SPAN"),
+    ).toBeDefined();
+  });
+
+  it("opens the account panel from the chip; Escape closes it", async () => {
+    await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
+    expect(screen.getByRole("dialog", { name: "Account list" })).toBeDefined();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
