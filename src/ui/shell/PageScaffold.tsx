@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { refreshCurrentAccount } from "#/core/home/refresh-current-account.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import styles from "./PageScaffold.module.css";
 import { releasesRefresh } from "./pull-down.ts";
-import { runPullRefresh } from "./pull-refresh.ts";
 import { usePullGesture } from "./use-pull-gesture.ts";
 
 export interface PageScaffoldProps {
@@ -57,16 +57,17 @@ export function PageScaffold({
         setOffset(0);
         return;
       }
-      void runPullRefresh(registry, {
-        markRefreshing: () => {
-          if (shown.current) setRefreshing(true);
+      void refreshCurrentAccount(
+        {
+          setRefreshing: (on) => {
+            // A run that ends after the page is gone changes nothing visible.
+            if (!shown.current) return;
+            setRefreshing(on);
+            if (!on) setOffset(0);
+          },
         },
-        clearRefreshing: () => {
-          if (!shown.current) return;
-          setRefreshing(false);
-          setOffset(0);
-        },
-      });
+        registry,
+      );
     },
   });
 
