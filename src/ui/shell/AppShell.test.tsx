@@ -22,6 +22,12 @@ function highlightedTabs(): string[] {
     .map((button) => button.getAttribute("aria-label")!);
 }
 
+/** The paint of each bottom entry's icon, left to right. */
+function tabIconColours(): string[] {
+  const bar = screen.getByRole("navigation", { name: "Tabs" });
+  return [...bar.querySelectorAll<HTMLElement>("[data-icon]")].map((icon) => icon.style.backgroundColor);
+}
+
 const noop = () => {};
 let fixture: AppFixture;
 
@@ -89,6 +95,11 @@ describe("AppShell", () => {
     expect(screen.getByRole("heading", { name: heading })).toBeDefined();
     expect(fixture.tabs.value).toBe(index);
     expect(highlightedTabs()).toEqual([tab]);
+    expect(tabIconColours()).toEqual(
+      ["Home", "Profile", "Settings"].map((name) =>
+        name === tab ? "rgb(255, 255, 255)" : "rgb(135, 140, 140)",
+      ),
+    );
     expect(screen.queryByRole("status")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
