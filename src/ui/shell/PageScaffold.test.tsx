@@ -95,6 +95,18 @@ describe("PageScaffold's pull-down", () => {
     expect(indicator().style.height).toBe("0px");
   });
 
+  it("starts no second run from a tap while the band shows", async () => {
+    vi.useFakeTimers();
+    const page = renderScaffold();
+    drag(page, "touch", [55]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    drag(page, "touch", []);
+    fireEvent.click(page);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fixture.home.events).toHaveLength(1);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it("leaves a page scrolled down to its own scrolling", () => {
     render(
       <RegistryContext value={fixture.registry}>

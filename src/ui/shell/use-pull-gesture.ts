@@ -9,6 +9,8 @@ interface Track {
   startY: number;
   lastY: number;
   engaged: boolean;
+  /** The offset was already above 0: any vertical drag moves it, up or down. */
+  pulled: boolean;
   target: EventTarget | null;
 }
 
@@ -54,7 +56,7 @@ export function usePullGesture(
     let track: Track | null = null;
 
     const start = (x: number, y: number, target: EventTarget | null) => {
-      track = { startX: x, startY: y, lastY: y, engaged: offset.current > 0, target };
+      track = { startX: x, startY: y, lastY: y, engaged: false, pulled: offset.current > 0, target };
     };
 
     /** Returns whether the move went to the pull, not to the page. */
@@ -64,7 +66,10 @@ export function usePullGesture(
         const dy = y - track.startY;
         const dx = x - track.startX;
         if (Math.abs(dy) < slop && Math.abs(dx) < slop) return false;
-        if (dy <= 0 || Math.abs(dx) > dy || scrolledBelowTop(track.target, element)) {
+        const pageOwns = track.pulled
+          ? Math.abs(dx) > Math.abs(dy)
+          : dy <= 0 || Math.abs(dx) > dy || scrolledBelowTop(track.target, element);
+        if (pageOwns) {
           track = null; // a scroll or a sideways swipe: the page's own
           return false;
         }
