@@ -7,5 +7,11 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }],
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+    // The blocs' log lines name their classes, so minifying must keep class names.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });

@@ -8,7 +8,11 @@ test("the built app starts up in a phone-sized browser and shows its first scree
 
   await page.goto("/");
 
-  await expect(page.getByText("Tessaly", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("Tessaly");
+  // The splash runs the start-up check; with no account stored it hands over to sign-in.
+  await expect(page).toHaveURL(/\/auth$/);
+  expect(consoleLines.some((line) => line.text.startsWith("Start splash screen "))).toBe(true);
+  expect(consoleLines.some((line) => line.text.startsWith("Created: SplashBloc"))).toBe(true);
   expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
   expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
   await expect(page.getByRole("alert")).toHaveCount(0);
