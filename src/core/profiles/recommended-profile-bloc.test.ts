@@ -110,6 +110,21 @@ describe("RecommendedProfileBloc", () => {
     expect(states.at(-1)).toBe("RecommendedProfilesShown");
   });
 
+  it("refreshes once more when the country turns up while the re-check is pending", async () => {
+    const { bloc, location, states, refreshes } = setup((state, where) => {
+      if (where.iso3) state.publishRecommended(german);
+    });
+    bloc.add(new RecommendedProfilesRequested());
+    await flush();
+    expect(refreshes()).toBe(1);
+    expect(states.at(-1)).toBe("RecommendedProfilesLoading");
+
+    location.iso3 = "DEU";
+    await vi.advanceTimersByTimeAsync(RECHECK_DELAY_MS);
+    expect(refreshes()).toBe(2);
+    expect(bloc.state).toMatchObject({ profiles: german, countryCode: "DEU" });
+  });
+
   it("shows a country's empty set from the backend instead of waiting after a refresh", async () => {
     const none = new RecommendedProfiles([], "h1");
     const { bloc, states } = setup((state, location) => {

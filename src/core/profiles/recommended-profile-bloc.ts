@@ -67,10 +67,7 @@ export class RecommendedProfileBloc extends Bloc<RecommendedProfilesRequested, R
       if (!this.#recheckPending) {
         this.#recheckPending = true;
         await this.registry.lookup(StartupService).refreshLocationAndProfiles();
-        setTimeout(() => {
-          this.#recheckPending = false;
-          if (!this.isClosed) this.add(new RecommendedProfilesRequested());
-        }, RECHECK_DELAY_MS);
+        setTimeout(() => this.recheck(), RECHECK_DELAY_MS);
         // That run has shown the fresh value already; the value read before the refresh
         // would put the card back to loading.
         return;
@@ -91,6 +88,21 @@ export class RecommendedProfileBloc extends Bloc<RecommendedProfilesRequested, R
     } catch (error) {
       emit(new RecommendedProfilesError(String(error)));
     }
+  }
+
+  /**
+   * The re-check of a gate refresh. A country found while it was pending has had no refresh
+   * of its own yet, and a plain reload would then wait for profiles that nobody publishes.
+   */
+  private recheck(): void {
+    this.#recheckPending = false;
+    if (this.isClosed) return;
+    const countryFound = this.registry.lookup(LocationService).iso3 !== undefined;
+    const nothingPublished = this.registry.lookup(AppStateStore).recommendedProfiles.value.hash === "";
+    // The refresh asks for the reload itself once it has published.
+    if (countryFound && nothingPublished)
+      void this.registry.lookup(StartupService).refreshLocationAndProfiles();
+    else this.add(new RecommendedProfilesRequested());
   }
 
   /** One listener for the bloc's life, however many runs reach this point. */
