@@ -8,7 +8,6 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import countries from "i18n-iso-countries";
 import polygonClipping from "polygon-clipping";
 import { feature } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import { COUNTRY_LIST } from "./country-list.ts";
 
 type Position = [number, number];
@@ -32,7 +31,7 @@ const require = createRequire(import.meta.url);
 function loadCountries(resolution: "110m" | "50m"): SourceFeature[] {
   const topology = JSON.parse(
     readFileSync(require.resolve(`world-atlas/countries-${resolution}.json`), "utf8"),
-  ) as Topology<{ countries: GeometryCollection }>;
+  ) as Parameters<typeof feature>[0] & { objects: { countries: Parameters<typeof feature>[1] } };
   const collection = feature(topology, topology.objects.countries) as unknown as {
     features: SourceFeature[];
   };
