@@ -75,8 +75,17 @@ describe("ShowPlanModel.fromJson", () => {
     expect(ShowPlanModel.fromJson([1, "x", 2.5]).items).toEqual(["1", "x", "2.5"]);
   });
 
-  it.each([[null], [true], [{}]])("refuses the line %j", (line) => {
-    expect(() => ShowPlanModel.fromJson(["a", line])).toThrow(TypeError);
+  it.each([
+    [true, "true"],
+    [null, "null"],
+    [{ days: 30 }, '{"days":30}'],
+    [["5 GB"], '["5 GB"]'],
+  ])("keeps the line %j as its text form %j", (line, text) => {
+    expect(ShowPlanModel.fromJson(["a", line]).items).toEqual(["a", text]);
+  });
+
+  it("refuses a show_plan that is not a list", () => {
+    expect(() => ShowPlanModel.fromJson({ 0: "a" })).toThrow(TypeError);
   });
 });
 

@@ -5,11 +5,12 @@ export class ShowPlan {
   constructor(readonly items: readonly string[]) {}
 }
 
-function planLine(element: unknown, index: number): string {
+// Every line is shown as written: the backend sends some as bare numbers (days, amounts), and a
+// line of any other kind must not cost the user the whole sign-in.
+function planLine(element: unknown): string {
   if (typeof element === "string") return element;
-  // The backend sends some lines as bare numbers (days, amounts); they are shown as written.
-  if (typeof element === "number" && Number.isFinite(element)) return String(element);
-  throw new TypeError(`"show_plan" line ${index} must be a text or a number`);
+  if (element !== null && typeof element === "object") return JSON.stringify(element);
+  return String(element);
 }
 
 /** Read-only: the plan lines are never written back. */
