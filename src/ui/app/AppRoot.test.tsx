@@ -220,6 +220,29 @@ describe("AppRoot's language", () => {
   });
 });
 
+describe("a start from an address", () => {
+  afterEach(() => window.history.replaceState(null, "", "/"));
+
+  it.each([
+    ["/notificationPage", 5, "notification_select", "help", undefined],
+    ["/ticketPage", 4, "notification", "help_select", undefined],
+    ["/settingsPage", 2, "notification", "help", "Settings"],
+  ])("at %s selects tab %i in the bars", async (path, tab, bell, help, lit) => {
+    window.history.replaceState(null, "", path);
+    await renderLoaded(
+      <AppRoot registry={fixture.registry} authNavigation={fixture.authNavigation} mirrorAddress={false} />,
+    );
+    expect(fixture.tabs.value).toBe(tab);
+    const icon = (name: string) => screen.getByRole("button", { name }).querySelector("img")!.src;
+    expect(icon("Notifications")).toMatch(new RegExp(`/${bell}\\.png$`));
+    expect(icon("Help")).toMatch(new RegExp(`/${help}\\.png$`));
+    const current = screen
+      .getByRole("navigation", { name: "Tabs" })
+      .querySelectorAll("[aria-current='page']");
+    expect([...current].map((entry) => entry.getAttribute("aria-label"))).toEqual(lit ? [lit] : []);
+  });
+});
+
 describe("initialPath", () => {
   it.each([
     ["/", "/"],

@@ -3,6 +3,7 @@ import { AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { authNavigation as appAuthNavigation, type AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ensureSupportedLanguage, otherLanguage } from "#/core/settings/ensure-supported-language.ts";
+import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import "#/ui/components/theme.ts";
 import { LocalizationDelegate } from "#/ui/i18n/localization-delegate.ts";
@@ -46,8 +47,12 @@ export function initialPath(table: readonly AppRoute[], pathname: string): strin
   return path;
 }
 
-function appNavigator(table: readonly AppRoute[]): AppNavigator {
-  return new AppNavigator(initialPath(table, window.location.pathname), extraCheckOf(table));
+function appNavigator(table: readonly AppRoute[], registry: ServiceRegistry): AppNavigator {
+  const path = initialPath(table, window.location.pathname);
+  // An address that opens a tab's page straight away selects that tab, as its bar entry would.
+  const tab = findRoute(table, path)?.tab;
+  if (tab !== undefined) registry.lookup(ShellTabController).selectTab(tab);
+  return new AppNavigator(path, extraCheckOf(table));
 }
 
 export interface AppRootProps {
@@ -68,7 +73,7 @@ export function AppRoot({
   mirrorAddress = true,
 }: AppRootProps) {
   const [store] = useState(() => registry.lookup(AppStateStore));
-  const [navigator] = useState(() => givenNavigator ?? appNavigator(routeTable));
+  const [navigator] = useState(() => givenNavigator ?? appNavigator(routeTable, registry));
   const [language, setLanguage] = useState(() => store.language.value);
 
   useEffect(() => {

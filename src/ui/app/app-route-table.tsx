@@ -11,6 +11,8 @@ export interface AppRoute {
   /** Throws for an extra the page cannot be built with; runs before any navigation. */
   readonly checkExtra?: (extra: unknown) => void;
   readonly page: (extra: unknown) => ReactNode;
+  /** The shell tab this page belongs to, for a start that opens it straight from an address. */
+  readonly tab?: number;
 }
 
 function requireSimIdText(extra: unknown): void {
@@ -45,12 +47,13 @@ export const AppRouteTable: readonly AppRoute[] = [
     checkExtra: requireSimIdText,
     page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
   },
-  { path: "/home", place: "shell", page: () => <ScreenPlaceholder name="Home" /> },
-  { path: "/profilePage", place: "shell", page: () => <ScreenPlaceholder name="Profile menu" /> },
-  { path: "/settingsPage", place: "shell", page: () => <ScreenPlaceholder name="Settings" /> },
+  { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
+  { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
+  { path: "/settingsPage", place: "shell", tab: 2, page: () => <ScreenPlaceholder name="Settings" /> },
   {
     path: "/ticketPage",
     place: "shell",
+    tab: 4,
     checkExtra: optionalSectionIndex,
     page: (section) => (
       <ScreenPlaceholder
@@ -62,7 +65,12 @@ export const AppRouteTable: readonly AppRoute[] = [
     ),
   },
   { path: "/addAccount", place: "shell", page: () => <ScreenPlaceholder name="Add account" /> },
-  { path: "/notificationPage", place: "shell", page: () => <ScreenPlaceholder name="Notifications" /> },
+  {
+    path: "/notificationPage",
+    place: "shell",
+    tab: 5,
+    page: () => <ScreenPlaceholder name="Notifications" />,
+  },
 ];
 
 export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {
