@@ -48,6 +48,11 @@ function recordSteps() {
   wrap(fp.deviceInfo, "read", "readDeviceInfo");
   wrap(fp.push, "setForegroundPresentationOptions", "setForegroundPresentationOptions");
   wrap(fp.push, "onForegroundMessage", "subscribeForegroundMessages");
+  const installed = Object.getOwnPropertyDescriptor(Bloc, "observer")!;
+  vi.spyOn(Bloc, "observer", "set").mockImplementation((observer) => {
+    steps.push("installStateLogObserver");
+    installed.set!.call(Bloc, observer);
+  });
 }
 
 beforeEach(() => {
@@ -73,6 +78,7 @@ const ALL_STEPS = [
   "readPackageInfo",
   "readDeviceInfo",
   "setForegroundPresentationOptions",
+  "installStateLogObserver",
   "subscribeForegroundMessages",
 ];
 
