@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ObservableValue } from "#/core/state/observable-value.ts";
+import { useObservable } from "#/ui/hooks/use-observable.ts";
 import { CodeField } from "./CodeField.tsx";
 
 const message = "Password must contain only numbers";
@@ -62,6 +63,26 @@ describe("CodeField", () => {
 
     rerender(<CodeField holder={holder} errorText="Try again" hint="Set the password" />);
     expect(screen.getByRole("alert").textContent).toBe("Try again");
+  });
+
+  it("takes the screen's error again whenever the screen draws it anew", async () => {
+    // Like the sign-in form: it follows the same holder and redraws the field on every change.
+    function Form({ holder }: { holder: ObservableValue<string> }) {
+      const typed = useObservable(holder);
+      return (
+        <>
+          <CodeField holder={holder} hint="Enter password" />
+          <output>{typed.length}</output>
+        </>
+      );
+    }
+    const holder = new ObservableValue("");
+    render(<Form holder={holder} />);
+    const input = screen.getByRole("textbox", { name: "Enter password" });
+    await userEvent.setup().type(input, "12a456");
+    expect(screen.getByRole("status").textContent).toBe("6");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(input.getAttribute("aria-invalid")).toBe("false");
   });
 
   it("checks text the screen puts into the holder", () => {

@@ -18,17 +18,19 @@ export interface CodeFieldProps {
 const maxLength = 6;
 
 /** The obscured six-digit field of the sign-in and add-account screens, with its own check. */
-export function CodeField({ holder, errorText = null, hint, disabled, autoFocus }: CodeFieldProps) {
+export function CodeField(props: CodeFieldProps) {
+  const { holder, errorText = null, hint, disabled, autoFocus } = props;
   const text = useObservable(holder);
   const [shownError, setShownError] = useState<string | null>(errorText);
-  const [givenError, setGivenError] = useState<string | null>(errorText);
+  const [drawnWith, setDrawnWith] = useState(props);
   const selectionStart = useRef(0);
   const input = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | null>(null);
 
-  // A new error from the screen replaces whatever the field showed.
-  if (givenError !== errorText) {
-    setGivenError(errorText);
+  // Each time the screen draws the field (new props), the screen's error replaces the field's
+  // own; a page that redraws on every keystroke therefore never shows the field in red.
+  if (drawnWith !== props) {
+    setDrawnWith(props);
     setShownError(errorText);
   }
 
