@@ -5,6 +5,11 @@ import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 
+/** What the native HTTP stack rejects with: the Java exception's message and class name. */
+function nativeError(code: string, message = 'Unable to resolve host "tessaly.test"'): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 function failingWith(error: unknown): () => Promise<never> {
   return () => Promise.reject(error);
 }
@@ -27,6 +32,9 @@ describe("guardNetworkCall", () => {
       "an HTTP client error wrapping one",
       new Error("request failed", { cause: new TypeError("fetch failed") }),
     ],
+    ["the phone's HTTP stack failing to resolve the host", nativeError("UnknownHostException")],
+    ["the phone's HTTP stack finding the port closed", nativeError("ConnectException")],
+    ["the phone's HTTP stack losing the socket", nativeError("SocketException")],
     ["a NoInternetException", new NoInternetException()],
   ])("turns %s into a new NoInternetException", async (_label, error) => {
     const caught = await guardNetworkCall(failingWith(error)).catch((e: unknown) => e);
@@ -55,6 +63,14 @@ describe("guardNetworkCall", () => {
       hanging.closeAllConnections();
       hanging.close();
     }
+  });
+
+  it("turns a native read time-out into a plain exception, not NoInternetException", async () => {
+    const caught = await guardNetworkCall(
+      failingWith(nativeError("SocketTimeoutException", "timeout")),
+    ).catch((e: unknown) => e);
+    expect(caught).not.toBeInstanceOf(NoInternetException);
+    expect((caught as Error).message).toBe("Error: timeout");
   });
 
   it("turns another exception into a plain exception with its text form", async () => {
