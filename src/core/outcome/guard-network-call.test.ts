@@ -1,6 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
+import { RequestTimeoutError } from "#/core/backend/http-client.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
@@ -42,12 +43,22 @@ describe("guardNetworkCall", () => {
     expect(caught).not.toBe(error);
   });
 
-  it("turns a time-out into a plain exception, not NoInternetException", async () => {
-    const timeout = new DOMException("signal timed out", "TimeoutError");
+  it.each([
+    [
+      "a signal's time-out",
+      new DOMException("signal timed out", "TimeoutError"),
+      "TimeoutError: signal timed out",
+    ],
+    [
+      "the backend client's time-out",
+      new RequestTimeoutError(new URL("https://backend.test/faqhash"), 10_000),
+      "RequestTimeoutError: No complete response from https://backend.test/faqhash within 10000 ms",
+    ],
+  ])("turns %s into a plain exception, not NoInternetException", async (_label, timeout, message) => {
     const caught = await guardNetworkCall(failingWith(timeout)).catch((e: unknown) => e);
     expect(caught).not.toBeInstanceOf(NoInternetException);
     expect(caught).toBeInstanceOf(Error);
-    expect((caught as Error).message).toBe("TimeoutError: signal timed out");
+    expect((caught as Error).message).toBe(message);
   });
 
   it("turns a real fetch that times out into a plain exception", async () => {
