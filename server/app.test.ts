@@ -78,6 +78,17 @@ describe("sign-in", () => {
     expect(entered).toEqual({ ...checked, sim_info: info });
   });
 
+  // The app writes the plus sign itself and shows "RANDOM" for a short or empty caller ID.
+  it.each([
+    [demo, "493012345678"],
+    [other, ""],
+  ])("hands SIM $simId's caller ID over without the plus sign or the word RANDOM", async (sim, subphone) => {
+    const phone = new TestPhone(app);
+    await phone.init(sim.simId);
+    const checked = await phone.check(sim.simId, sim.password);
+    expect((checked.sim_info as { subphone: string }).subphone).toBe(subphone);
+  });
+
   it("reads fields by name, whatever their order, with the joined-text form's trailing &", async () => {
     const phone = new TestPhone(app);
     const fields = phone.initFields(demo.simId);

@@ -113,12 +113,20 @@ function toRow(sim: SimRecord): SimRow {
   };
 }
 
+/**
+ * The caller ID as the app expects it: the digits alone, since the app puts the plus sign in
+ * front itself; a random caller ID ("RANDOM") goes as the empty text, which the app shows as "RANDOM".
+ */
+export function callerIdOnTheWire(subphone: string): string {
+  return subphone === "RANDOM" ? "" : subphone.replace(/^\+/, "");
+}
+
 export function simInfoJson(sim: SimRecord): SimInfoJson {
   return {
     sim_offline: sim.simOffline,
     balance: sim.balance,
     balance_internet: sim.balanceInternet,
-    subphone: sim.subphone,
+    subphone: callerIdOnTheWire(sim.subphone),
     iccid: sim.iccid,
     subscr_lang: sim.subscrLang,
     wl_balans: sim.wlBalans,
