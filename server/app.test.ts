@@ -61,7 +61,8 @@ describe("sign-in", () => {
     });
     expect(info.dids).toHaveLength(2);
     expect((info.dids as object[])[0]).toEqual({
-      did_number: expect.any(String),
+      // Without the plus sign: the app puts it in front of the number.
+      did_number: "493055501234",
       did_buy_days: expect.any(String),
       ISO3: "DEU",
     });

@@ -113,12 +113,12 @@ function toRow(sim: SimRecord): SimRow {
   };
 }
 
-/**
- * The caller ID as the app expects it: the digits alone, since the app puts the plus sign in
- * front itself; a random caller ID ("RANDOM") goes as the empty text, which the app shows as "RANDOM".
- */
+// The app writes the plus sign in front of phone numbers itself, so they go without one.
+const withoutPlus = (number: string) => number.replace(/^\+/, "");
+
+/** The caller ID as the app expects it; a random one ("RANDOM") goes as the empty text. */
 export function callerIdOnTheWire(subphone: string): string {
-  return subphone === "RANDOM" ? "" : subphone.replace(/^\+/, "");
+  return subphone === "RANDOM" ? "" : withoutPlus(subphone);
 }
 
 export function simInfoJson(sim: SimRecord): SimInfoJson {
@@ -135,7 +135,7 @@ export function simInfoJson(sim: SimRecord): SimInfoJson {
     currency: sim.currency,
     tg_acc: sim.tgAcc,
     show_plan: sim.planLines,
-    dids: sim.dids,
+    dids: sim.dids.map((did) => ({ ...did, did_number: withoutPlus(did.did_number) })),
     support_line: { sp_email: sim.supportEmail, sp_tg: sim.supportTelegram, sp_wa: sim.supportWhatsapp },
   };
 }
