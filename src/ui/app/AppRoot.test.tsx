@@ -227,6 +227,7 @@ describe("a start from an address", () => {
     ["/notificationPage", 5, "notification_select", "help", undefined],
     ["/ticketPage", 4, "notification", "help_select", undefined],
     ["/settingsPage", 2, "notification", "help", "Settings"],
+    ["/addAccount", 1, "notification", "help", "Profile"],
   ])("at %s selects tab %i in the bars", async (path, tab, bell, help, lit) => {
     window.history.replaceState(null, "", path);
     await renderLoaded(
@@ -240,6 +241,8 @@ describe("a start from an address", () => {
       .getByRole("navigation", { name: "Tabs" })
       .querySelectorAll("[aria-current='page']");
     expect([...current].map((entry) => entry.getAttribute("aria-label"))).toEqual(lit ? [lit] : []);
+    // Only home can be pulled down.
+    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
   });
 });
 

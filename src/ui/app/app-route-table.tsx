@@ -11,7 +11,10 @@ export interface AppRoute {
   /** Throws for an extra the page cannot be built with; runs before any navigation. */
   readonly checkExtra?: (extra: unknown) => void;
   readonly page: (extra: unknown) => ReactNode;
-  /** The shell tab this page belongs to, for a start that opens it straight from an address. */
+  /**
+   * The shell tab this page is reached under, for a start that opens it straight from an
+   * address ("/addAccount" comes from the profile menu).
+   */
   readonly tab?: number;
 }
 
@@ -64,7 +67,7 @@ export const AppRouteTable: readonly AppRoute[] = [
       />
     ),
   },
-  { path: "/addAccount", place: "shell", page: () => <ScreenPlaceholder name="Add account" /> },
+  { path: "/addAccount", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Add account" /> },
   {
     path: "/notificationPage",
     place: "shell",
