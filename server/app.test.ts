@@ -251,7 +251,11 @@ describe("signed requests", () => {
       ticket_message: "x".repeat(5000),
       email: "a@b.cd",
     });
-    expect(long.description).toMatch(/incomplete/);
+    expect(long.description).toBe("This text is too long. Please shorten it and try again.");
+    const longTelegram = await phone.call(demo.simId, "changetg", { tg_acc: "@".repeat(65) });
+    expect(longTelegram.description).toMatch(/too long/);
+    const longUdid = await phone.post("enter", { ...phone.signedFields(demo.simId), udid: "u".repeat(65) });
+    expect(longUdid.description).toMatch(/incomplete/);
     expect(await phone.call(demo.simId, "delete_everything")).toEqual({ description: "Unknown endpoint." });
   });
 });

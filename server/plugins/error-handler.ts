@@ -15,9 +15,19 @@ export const failureReply = (key: FailureKey, text: string) => ({ [key]: text })
 
 const internal = "Something went wrong on our side. Please try again later.";
 
+// What the user types goes out as it is: an over-long one is the user's to shorten, not a broken app.
+const typedFields = new Set(["/ticket_message", "/message", "/tg_acc", "/email"]);
+const tooLong = "This text is too long. Please shorten it and try again.";
+
+function typedTooLong(error: FastifyError): boolean {
+  return (error.validation ?? []).some(
+    (problem) => problem.keyword === "maxLength" && typedFields.has(problem.instancePath),
+  );
+}
+
 function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
   if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
-  if (error.validation) return { statusCode: 400, text: refusals.malformed };
+  if (error.validation) return { statusCode: 400, text: typedTooLong(error) ? tooLong : refusals.malformed };
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
       return { statusCode: 413, text: "The request is too large. Please shorten your text and try again." };
