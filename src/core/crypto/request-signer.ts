@@ -23,13 +23,8 @@ export interface RegistrationKeys {
 }
 
 /** The signature over SHA-1(udid + signed text), Base64; the backend verifies the same way. */
-async function signWith(
-  key: RsaPrivateKey,
-  udid: string,
-  signedText: string,
-  digest?: Uint8Array,
-): Promise<string> {
-  return bytesToBase64(await rsaSignSha256(key, digest ?? (await sha1OfText(udid + signedText))));
+async function signWith(key: RsaPrivateKey, udid: string, signedText: string): Promise<string> {
+  return bytesToBase64(await rsaSignSha256(key, await sha1OfText(udid + signedText)));
 }
 
 /**
@@ -47,11 +42,9 @@ export class RequestSigner {
   /** "" when the SIM has no stored private key: the request still goes out and the backend decides. */
   async sign(signedText: string, simId: string, udid: string): Promise<string> {
     // The "check" right after "init" must read the new key, not a half-written or old one.
-    const keyWrites = this.#pendingKeyWrites.get(simId);
-    const digest = await sha1OfText(udid + signedText);
-    await keyWrites;
+    await this.#pendingKeyWrites.get(simId);
     const key = await this.store.readPrivateKey(simId);
-    return key ? signWith(key, udid, signedText, digest) : "";
+    return key ? signWith(key, udid, signedText) : "";
   }
 
   /** A fresh key pair for a SIM's registration, signed with the key in hand. */
