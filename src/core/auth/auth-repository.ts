@@ -1,6 +1,7 @@
 import type { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
 import type { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { AuthResponse } from "#/core/models/auth-response.ts";
+import { caughtFailure } from "#/core/outcome/caught-failure.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 
@@ -10,9 +11,8 @@ export abstract class AuthRepository {
 }
 
 function failureOf(error: unknown): Outcome<never> {
-  if (error instanceof NoInternetException) return Outcome.failure("No internet");
-  console.log(error);
-  return Outcome.failure(String(error));
+  if (!(error instanceof NoInternetException)) console.log(error);
+  return caughtFailure(error);
 }
 
 export class AuthRepositoryImpl extends AuthRepository {

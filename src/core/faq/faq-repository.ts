@@ -1,8 +1,8 @@
 import type { FaqData } from "#/core/faq/faq-data.ts";
 import type { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
 import { FaqResponse } from "#/core/faq/faq-response.ts";
+import { caughtFailure } from "#/core/outcome/caught-failure.ts";
 import { executeAndHandleError } from "#/core/outcome/execute-and-handle-error.ts";
-import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
@@ -39,8 +39,7 @@ export class FaqRepositoryImpl extends FaqRepository {
       }
       return await this.loadAndPublish();
     } catch (error) {
-      if (error instanceof NoInternetException) return Outcome.failure("No internet");
-      return Outcome.failure(String(error));
+      return caughtFailure(error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
+import { caughtFailure } from "#/core/outcome/caught-failure.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import type { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
 import { RecommendedProfileSet } from "#/core/profiles/recommended-profile-set.ts";
@@ -42,8 +42,7 @@ export class RecommendedProfileRepositoryImpl extends RecommendedProfileReposito
       if (hash.isSuccess && hash.successValue === cached.hash) return Outcome.success(cached);
       return await this.fetchAndStore();
     } catch (error) {
-      if (error instanceof NoInternetException) return Outcome.failure("No internet");
-      return Outcome.failure(String(error));
+      return caughtFailure(error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
+import { caughtFailure } from "#/core/outcome/caught-failure.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
@@ -50,7 +50,7 @@ export class TicketRepositoryImpl extends TicketRepository {
       state.ticketList.value = list;
       return Outcome.success(list);
     } catch (error) {
-      return Outcome.failure(error instanceof NoInternetException ? "No internet" : String(error));
+      return caughtFailure(error);
     }
   }
 
