@@ -21,7 +21,7 @@ interface SourceFeature {
   geometry: { type: "Polygon"; coordinates: Polygon } | { type: "MultiPolygon"; coordinates: MultiPolygon };
 }
 
-export const WORLD_ATLAS_VERSION = "2.0.2";
+const WORLD_ATLAS_VERSION = "2.0.2";
 export const OUTPUT_PATH = fileURLToPath(
   new URL("../../src/geo/world-countries.generated.ts", import.meta.url),
 );
@@ -188,13 +188,13 @@ function checkRing(ring: Ring, what: string): void {
   if (seen.size !== ring.length - 1) throw new Error(`${what}: ring repeats a point`);
 }
 
-export interface MapFeature {
+interface MapFeature {
   id: string;
   name: string;
   polygons: MultiPolygon;
 }
 
-export function buildWorldCountries(): MapFeature[] {
+function buildWorldCountries(): MapFeature[] {
   const version = (require("world-atlas/package.json") as { version: string }).version;
   if (version !== WORLD_ATLAS_VERSION)
     throw new Error(`world-atlas ${version} found, ${WORLD_ATLAS_VERSION} expected`);
@@ -217,6 +217,9 @@ export function buildWorldCountries(): MapFeature[] {
 
   const france = polygonsOf(coarse.find((f) => f.id === countries.alpha3ToNumeric("FRA"))!);
   const frenchGuiana = pickPolygon(france, { west: -55, south: 2, east: -51, north: 6 }, "GUF");
+  // Natural Earth 4.1 draws Crimea in Russia; here it belongs to Ukraine.
+  const russia = find(coarse, "RUS", "Russia");
+  const crimea = pickPolygon(russia, { west: 32, south: 44, east: 37, north: 46.5 }, "Crimea");
 
   const special: Record<string, () => MultiPolygon> = {
     // Too small for the 110m set; 50m draws them with a handful of points.
@@ -246,16 +249,10 @@ export function buildWorldCountries(): MapFeature[] {
       ];
     },
     FJI: () => find(coarse, "FJI", "Fiji").flatMap(splitWhereCrossing),
-    RUS: () => {
-      const polygons = find(coarse, "RUS", "Russia");
-      // Natural Earth 4.1 draws Crimea in Russia; here it belongs to Ukraine (see UKR).
-      const crimea = pickPolygon(polygons, crimeaArea, "Crimea");
-      return withoutPolygon(polygons, crimea).flatMap(splitWhereCrossing);
-    },
+    RUS: () => withoutPolygon(russia, crimea).flatMap(splitWhereCrossing),
     UKR: () => {
       const [ukraine, ...rest] = find(coarse, "UKR", "Ukraine");
       if (rest.length > 0) throw new Error("UKR: expected one polygon");
-      const crimea = pickPolygon(find(coarse, "RUS", "Russia"), crimeaArea, "Crimea");
       return [unite(ukraine!, crimea, "UKR and Crimea")];
     },
   };
@@ -271,8 +268,6 @@ export function buildWorldCountries(): MapFeature[] {
   });
 }
 
-const crimeaArea: Box = { west: 32, south: 44, east: 37, north: 46.5 };
-
 function splitWhereCrossing(polygon: Polygon): MultiPolygon {
   return polygon.some(crossesWholeMap) ? splitAtAntimeridian(polygon).map(outerClockwise) : [polygon];
 }
@@ -287,7 +282,7 @@ function simplifyIsland(ring: Ring): Ring {
 }
 
 // One feature per line keeps the bundled file compact; the map is parsed at its first read.
-export function renderWorldCountries(features: MapFeature[]): string {
+function renderWorldCountries(features: MapFeature[]): string {
   const lines = features.map(({ id, name, polygons }) => {
     const geometry =
       polygons.length === 1
