@@ -144,6 +144,6 @@ describe("the features against the real server", () => {
     expect(list.map((n) => n.message.body)).toContain("Über");
     expect(kit.state.notificationList.value.notifications).toHaveLength(list.length);
     expect(kit.state.hasNewNotifications.value).toBe(true);
-    expect(kit.platform.preferences.values.get("notificationModel")).toBeDefined();
+    expect(kit.platform.preferences.values.get("notificationModel")).toContain("Über");
   });
 });
