@@ -1,17 +1,10 @@
+import { hasEquals } from "#/core/state/equatable.ts";
 import { BlocObserver, Change, Transition, type AnyBloc } from "./bloc-observer.ts";
 
 export type EventType<E> = abstract new (...args: never[]) => E;
 export type Emit<State> = (state: State) => void;
 export type EventHandler<E, State> = (event: E, emit: Emit<State>) => void | Promise<void>;
 export type StateListener<State> = (state: State) => void;
-
-interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is Equatable {
-  return typeof value === "object" && value !== null && typeof (value as Equatable).equals === "function";
-}
 
 /** Same state: identity, unless the state's type says otherwise with an `equals` method. */
 function sameState(current: unknown, next: unknown): boolean {

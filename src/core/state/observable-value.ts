@@ -1,12 +1,6 @@
+import { hasEquals } from "#/core/state/equatable.ts";
+
 export type ValueListener<T> = (value: T) => void;
-
-interface ValueEquality {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is ValueEquality {
-  return typeof value === "object" && value !== null && typeof (value as ValueEquality).equals === "function";
-}
 
 /** Same value: the type's own `equals` where it defines one, else identity. */
 function sameValue<T>(current: T, next: T): boolean {
