@@ -10,6 +10,7 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
+import type { SecurityModel } from "#/core/storage/security-model.ts";
 
 export interface BackendClientOptions {
   /** The service backend's base URL, without a trailing slash. */
@@ -23,6 +24,12 @@ export interface BackendClientOptions {
 
 /** A joined form text, or a field map that the HTTP client encodes. */
 export type RequestBody = string | FieldMap;
+
+/** The current SIM ID and its stored record, as one request reads them. */
+export interface SignedAccount {
+  readonly simId: string;
+  readonly model: SecurityModel | undefined;
+}
 
 const indent = " ".repeat(12);
 
@@ -75,13 +82,22 @@ export class BackendClient {
     return this.registry.lookup(AppStateStore).language.value || "en";
   }
 
+  async currentAccount(): Promise<SignedAccount> {
+    const simId = await this.registry.lookup(PreferencesStore).currentSimId();
+    return { simId, model: await this.registry.lookup(SecureStore).readSecurityModel(simId) };
+  }
+
   /**
    * The common signed fields of the current SIM, then the endpoint's own. A SIM without a
-   * stored record still gets a request, with an empty udid, token and signature.
+   * stored record still gets a request, with an empty udid, token and signature. A caller that
+   * has read the account already passes it in, so the secure storage is not read twice.
    */
-  async buildSignedFields(extra: ExtraFields = [], order?: readonly string[]): Promise<FieldMap> {
-    const simId = await this.registry.lookup(PreferencesStore).currentSimId();
-    const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
+  async buildSignedFields(
+    extra: ExtraFields = [],
+    order?: readonly string[],
+    account?: SignedAccount,
+  ): Promise<FieldMap> {
+    const { simId, model } = account ?? (await this.currentAccount());
     const rnd = crypto.randomUUID();
     const udid = model?.udid ?? "";
     const signature = await this.registry.lookup(RequestSigner).sign(rnd, simId, udid);

@@ -84,6 +84,14 @@ describe("buildSignedFields", () => {
     expect(fields.get("lang")).toBe(expected);
   });
 
+  it("signs with the account its caller has read instead of reading the stores again", async () => {
+    const client = await clientFor();
+    const fields = await client.buildSignedFields([], undefined, { simId: "123456", model: signedIn });
+    expect(fields.get("udid")).toBe(udid);
+    expect(fields.get("token")).toBe("tok-1");
+    expect(fields.get("signature")).not.toBe("");
+  });
+
   it("still builds the request without a stored record or key, with empty udid, token and signature", async () => {
     const fields = await (await clientFor({ withKey: false })).buildSignedFields({ hash: "h" });
     expect(Object.fromEntries(fields)).toMatchObject({ udid: "", token: "", signature: "", hash: "h" });

@@ -1,4 +1,4 @@
-import type { BackendClient } from "#/core/backend/backend-client.ts";
+import type { BackendClient, SignedAccount } from "#/core/backend/backend-client.ts";
 import { joinFormBody } from "#/core/backend/form-encoding.ts";
 import type { ExtraFields } from "#/core/backend/signed-fields.ts";
 import { requireObject, type JsonObject } from "#/core/models/json-fields.ts";
@@ -13,8 +13,9 @@ export async function sendSigned(
   endpoint: string,
   extra: ExtraFields = [],
   order?: readonly string[],
+  account?: SignedAccount,
 ): Promise<unknown> {
-  return client.post(endpoint, joinFormBody(await client.buildSignedFields(extra, order)));
+  return client.post(endpoint, joinFormBody(await client.buildSignedFields(extra, order, account)));
 }
 
 /** The reply of every endpoint but "get_push" is one JSON object. */

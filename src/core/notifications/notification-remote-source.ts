@@ -18,7 +18,7 @@ export class NotificationRemoteSource extends BackendClient {
       }
       const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
       console.log(`Cache helper: ${model ? "a stored security record" : "no security record"}`);
-      const reply = await sendSigned(this, "get_push");
+      const reply = await sendSigned(this, "get_push", [], undefined, { simId, model });
       if (!Array.isArray(reply)) return Outcome.failure("Unexpected response format");
       try {
         return Outcome.success(NotificationList.fromJson(reply));

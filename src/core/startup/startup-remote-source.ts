@@ -8,7 +8,6 @@ import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import type { Outcome } from "#/core/outcome/outcome.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
-import { SecureStore } from "#/core/storage/secure-store.ts";
 
 /** "init" and "check" of the first sign-in, and "enter" at every start. */
 export class StartupRemoteSource extends RegistrationClient {
@@ -27,9 +26,12 @@ export class StartupRemoteSource extends RegistrationClient {
   /** Signs the current SIM in again with its stored token; any refusal or bad reply throws. */
   enter(): Promise<AuthResponse> {
     return guardNetworkCall(async () => {
-      const simId = await this.registry.lookup(PreferencesStore).currentSimId();
-      const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
-      const fields = await this.buildSignedFields([["sim_id", model?.sim_id ?? ""]], SignedFieldOrder.enter);
+      const account = await this.currentAccount();
+      const fields = await this.buildSignedFields(
+        [["sim_id", account.model?.sim_id ?? ""]],
+        SignedFieldOrder.enter,
+        account,
+      );
       const reply = requireObject(await this.post("enter", fields), "enter reply");
       if ("description" in reply) throw new Error(String(reply.description));
       startContactSettingsWrite(this.registry.lookup(PreferencesStore), reply);
