@@ -29,17 +29,18 @@ export async function fetchSigned<T>(
   endpoint: string,
   read: (reply: JsonObject) => T,
   extra: ExtraFields = [],
+  account?: SignedAccount,
 ): Promise<Outcome<T>> {
-  const reply = replyObject(await sendSigned(client, endpoint, extra));
+  const reply = replyObject(await sendSigned(client, endpoint, extra, undefined, account));
   if ("description" in reply) return Outcome.failure(String(reply.description));
   return Outcome.success(read(reply));
 }
 
-/** The failure of a request that needs a signed-in SIM, or undefined when the current one has a token. */
-export async function missingTokenFailure(registry: ServiceRegistry): Promise<Outcome<never> | undefined> {
+/** The current account for a request that needs a signed-in SIM; a failure when there is none or it has no token. */
+export async function signedInAccount(registry: ServiceRegistry): Promise<Outcome<SignedAccount>> {
   const simId = await registry.lookup(PreferencesStore).currentSimId();
   if (!simId) return Outcome.failure("Sim id error");
   const model = await registry.lookup(SecureStore).readSecurityModel(simId);
   if (!model?.token) return Outcome.failure("Token is empty");
-  return undefined;
+  return Outcome.success({ simId, model });
 }

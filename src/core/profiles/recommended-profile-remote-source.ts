@@ -1,5 +1,5 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
-import { fetchSigned, missingTokenFailure } from "#/core/backend/signed-request.ts";
+import { fetchSigned, signedInAccount } from "#/core/backend/signed-request.ts";
 import { requireText } from "#/core/models/json-fields.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
@@ -10,9 +10,9 @@ import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 export class RecommendedProfileRemoteSource extends BackendClient {
   fetchHash(): Promise<Outcome<string>> {
     return guardNetworkCall(async () => {
-      const refused = await missingTokenFailure(this.registry);
-      if (refused) return refused;
-      return fetchSigned(this, "hplmnhash", (reply) => requireText(reply, "hash"));
+      const account = await signedInAccount(this.registry);
+      if (account.isFailure) return Outcome.failure(account.failureText);
+      return fetchSigned(this, "hplmnhash", (reply) => requireText(reply, "hash"), [], account.successValue);
     });
   }
 
