@@ -6,7 +6,6 @@ import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { readDeviceLanguage } from "./read-device-language.ts";
 import { readPackageInfo } from "./read-package-info.ts";
-import { readThemeMode } from "./read-theme-mode.ts";
 
 /** Fills `DeviceAppInfo` from the platform and the stored settings. Platform read errors end start-up. */
 export async function collectDeviceAppInfo(registry: ServiceRegistry): Promise<void> {
@@ -25,5 +24,6 @@ export async function collectDeviceAppInfo(registry: ServiceRegistry): Promise<v
   info.hardwareName = device.hardwareName;
   info.appVersion = packageInfo.version;
 
-  info.themeMode.add(await readThemeMode(preferences));
+  // The store reads an absent or unreadable "theme_mode" as the empty text.
+  info.themeMode.add(await preferences.readThemeMode());
 }
