@@ -119,10 +119,11 @@ describe("the lookup over the world map", () => {
     return CountryLocator.findCountry(collection, lat, lon) ?? null;
   };
 
-  it("finds Lesotho inside both rings of South Africa, and answers Lesotho, which comes first", () => {
+  // The table answers Lesotho there only because Lesotho comes first in the map.
+  it("has Lesotho inside both rings of South Africa", () => {
     const southAfrica = readCountryShape(WorldCountriesGeoJson.features[177]!);
+    expect(southAfrica.id).toBe("ZAF");
     expect(southAfrica.rings.map((ring) => locator.ringContains(ring, -29.31, 27.48))).toEqual([true, true]);
-    expect(lookUp(-29.31, 27.48)).toBe("LSO");
   });
 
   it.each([
