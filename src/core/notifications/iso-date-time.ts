@@ -30,10 +30,6 @@ export class IsoDateTime {
     readonly isUtc: boolean,
   ) {}
 
-  static fromDate(date: Date, isUtc = true): IsoDateTime {
-    return new IsoDateTime(date.getTime(), 0, isUtc);
-  }
-
   /** Reads ISO 8601: no zone gives a local value, "Z" or an offset a UTC one. */
   static parse(text: string): IsoDateTime {
     const match = isoPattern.exec(text);
