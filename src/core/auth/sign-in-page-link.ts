@@ -15,10 +15,6 @@ export class SignInPageLink {
     };
   }
 
-  get openBloc(): AuthBloc | undefined {
-    return this.#open;
-  }
-
   /** Does nothing while no sign-in page is open. */
   requestConnectionCheck(): void {
     const bloc = this.#open;
