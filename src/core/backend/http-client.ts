@@ -46,7 +46,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** The body as text by the charset its content type names; Latin-1 when it names none or an unknown one. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;

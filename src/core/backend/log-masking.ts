@@ -1,7 +1,7 @@
 import type { FieldMap } from "#/core/backend/form-encoding.ts";
 
 /** Same text for every secret, so a log line tells neither the value nor its length. */
-export const secretMask = "<hidden>";
+const secretMask = "<hidden>";
 
 const secretKeys = new Set(["pin", "token", "signature"]);
 

@@ -4,7 +4,7 @@ import { maskResponseText } from "#/core/backend/log-masking.ts";
 export const rocketLine = "🚀🚀🚀---------------------------------🚀🚀🚀";
 export const checkLine = "-----------------✅✅✅✅✅-----------------";
 
-export function headersLogText(headers: Record<string, string>): string {
+function headersLogText(headers: Record<string, string>): string {
   return `{${Object.entries(headers)
     .map(([name, value]) => `${name}: ${value}`)
     .join(", ")}}`;

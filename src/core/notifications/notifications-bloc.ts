@@ -18,7 +18,7 @@ export class NotificationsLoaded extends NotificationsState {
 export class NotificationsFailed extends NotificationsState {}
 
 /** Pause before a changed list replaces the one on screen, so the loading state shows. */
-export const notificationSwapDelayMs = 100;
+const notificationSwapDelayMs = 100;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -5,7 +5,7 @@ import type {
 } from "#/core/platform/push-messaging.ts";
 
 /** Alert, badge and sound; nothing that needs special entitlements or is quiet by default. */
-export const PUSH_PERMISSION_OPTIONS: Readonly<PushPermissionOptions> = Object.freeze({
+const PUSH_PERMISSION_OPTIONS: Readonly<PushPermissionOptions> = Object.freeze({
   alert: true,
   announcement: false,
   badge: true,

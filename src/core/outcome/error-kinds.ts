@@ -44,7 +44,7 @@ export function isSocketLevelFailure(error: unknown): boolean {
   return false;
 }
 
-export function isProgrammingError(error: unknown): boolean {
+function isProgrammingError(error: unknown): boolean {
   return programmingErrors.some((kind) => error instanceof kind) && !isFetchNetworkError(error);
 }
 

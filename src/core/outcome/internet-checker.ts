@@ -7,7 +7,7 @@ export enum InternetConnectionStatus {
   disconnected = "disconnected",
 }
 
-export const PROBE_TIMEOUT_MS = 5000;
+const PROBE_TIMEOUT_MS = 5000;
 
 /**
  * Probes every endpoint at once with a HEAD request; any HTTP answer within the time-out,

@@ -3,7 +3,7 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
-export const supportedLanguages = ["en", "de", "es", "zh"] as const;
+const supportedLanguages = ["en", "de", "es", "zh"] as const;
 
 /** Stands for any device language that the app has no texts for. */
 export const otherLanguage = "eu";
