@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const faces = fontFaces();
-  const jobs: Array<{ svgPath: string; out: string; width: number; height: number }> = [];
+  const jobs: Array<{ svg: string; out: string; width: number; height: number }> = [];
 
   mkdirSync(join(target, "icons"), { recursive: true });
   mkdirSync(join(target, "images"), { recursive: true });
@@ -60,16 +60,17 @@ async function main(): Promise<void> {
       continue;
     }
     const pixels = iconPixels[name] ?? defaultIconPixels;
-    jobs.push({ svgPath, out: join(target, "icons", `${name}.png`), width: pixels, height: pixels });
+    const svg = readFileSync(svgPath, "utf8");
+    jobs.push({ svg, out: join(target, "icons", `${name}.png`), width: pixels, height: pixels });
   }
   for (const file of svgFiles(join(source, "images"))) {
-    const svgPath = join(source, "images", file);
-    const { width, height } = svgSize(readFileSync(svgPath, "utf8"));
-    jobs.push({ svgPath, out: join(target, "images", `${basename(file, ".svg")}.png`), width, height });
+    const svg = readFileSync(join(source, "images", file), "utf8");
+    const { width, height } = svgSize(svg);
+    jobs.push({ svg, out: join(target, "images", `${basename(file, ".svg")}.png`), width, height });
   }
 
   for (const job of jobs) {
-    const svg = readFileSync(job.svgPath, "utf8")
+    const svg = job.svg
       .replace(/<svg([^>]*?)\swidth="\d+"/, "<svg$1")
       .replace(/<svg([^>]*?)\sheight="\d+"/, "<svg$1");
     await page.setViewportSize({ width: job.width, height: job.height });
