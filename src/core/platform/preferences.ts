@@ -3,9 +3,7 @@ import { Preferences } from "@capacitor/preferences";
 /** The phone's key-value preferences. The platform keeps texts only. */
 export abstract class KeyValuePreferences {
   abstract loadAll(): Promise<Map<string, string>>;
-  abstract read(key: string): Promise<string | null>;
   abstract write(key: string, value: string): Promise<void>;
-  abstract remove(key: string): Promise<void>;
 }
 
 export class CapacitorPreferences extends KeyValuePreferences {
@@ -17,16 +15,8 @@ export class CapacitorPreferences extends KeyValuePreferences {
     return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
   }
 
-  async read(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
-  }
-
   async write(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
-  }
-
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
   }
 }
 
@@ -46,18 +36,9 @@ export class FakePreferences extends KeyValuePreferences {
     return new Map(this.values);
   }
 
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
   async write(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error("preferences write failed");
     this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw new Error("preferences write failed");
-    this.values.delete(key);
   }
 }
 
@@ -95,10 +76,6 @@ export class LoadedPreferences {
     return new LoadedPreferences(platform, new Map([...raw].map(([key, value]) => [key, decode(value)])));
   }
 
-  has(key: string): boolean {
-    return this.values.has(key);
-  }
-
   /** Undefined when absent or when the key holds a list. */
   getString(key: string): string | undefined {
     const value = this.values.get(key);
@@ -120,11 +97,6 @@ export class LoadedPreferences {
   setStringList(key: string, list: readonly string[]): Promise<boolean> {
     this.values.set(key, [...list]);
     return this.persist(() => this.platform.write(key, STRING_LIST_MARKER + JSON.stringify(list)));
-  }
-
-  remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return this.persist(() => this.platform.remove(key));
   }
 
   private async persist(write: () => Promise<void>): Promise<boolean> {
