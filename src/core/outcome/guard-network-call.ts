@@ -10,8 +10,8 @@ export async function guardNetworkCall<R>(operation: () => Promise<R>): Promise<
   try {
     return await operation();
   } catch (error) {
-    if (error instanceof NoInternetException) throw error;
     if (isSocketLevelFailure(error)) throw new NoInternetException();
+    if (error instanceof NoInternetException) throw new NoInternetException();
     if (isException(error)) throw new Error(String(error), { cause: error });
     throw error;
   }
