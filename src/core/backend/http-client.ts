@@ -1,3 +1,5 @@
+import { bytesToLatin1 } from "#/core/crypto/byte-encoding.ts";
+
 /** One request as the HTTP client sends it. */
 export interface HttpRequest {
   readonly method: string;
@@ -37,23 +39,18 @@ function charsetOf(contentType: string | null): string | undefined {
 
 const latin1Labels = new Set(["iso-8859-1", "iso8859-1", "latin1", "l1", "iso_8859-1"]);
 
-// TextDecoder reads "latin1" as windows-1252, which differs in 0x80-0x9F; this is ISO 8859-1 proper.
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return text;
-}
-
-/** The body as text by the charset its content type names; Latin-1 when it names none or an unknown one. */
+/**
+ * The body as text by the charset its content type names; Latin-1 when it names none or an
+ * unknown one. Not TextDecoder for Latin-1: it reads "latin1" as windows-1252, which differs in 0x80-0x9F.
+ */
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes);
+  if (charset === undefined || latin1Labels.has(charset)) return bytesToLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);
   } catch {
-    return decodeLatin1(bytes);
+    return bytesToLatin1(bytes);
   }
   return decoder.decode(bytes);
 }

@@ -1,11 +1,16 @@
 // Base64 and big-endian integer helpers that work the same in the WebView, the browser and Node.
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  // Chunked: spreading a whole key into String.fromCharCode can exceed the argument limit.
+/** One character per byte, as ISO 8859-1 reads them. */
+export function bytesToLatin1(bytes: Uint8Array): string {
+  let text = "";
+  // Chunked: spreading a whole key or body into String.fromCharCode can exceed the argument limit.
   for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(bytesToLatin1(bytes));
 }
 
 export function base64ToBytes(text: string): Uint8Array {
