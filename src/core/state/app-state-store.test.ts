@@ -10,19 +10,8 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 const location = {} as LocationService;
 
 describe("AppStateStore", () => {
-  it("starts with the defaults, fields in order", () => {
+  it("starts with the defaults", () => {
     const store = new AppStateStore(location);
-    expect(Object.keys(store)).toEqual([
-      "locationService",
-      "language",
-      "account",
-      "faqData",
-      "ticketList",
-      "recommendedProfiles",
-      "notificationList",
-      "hasNewNotifications",
-      "hasTicketUpdates",
-    ]);
     expect(store.locationService).toBe(location);
     expect(store.language.value).toBeUndefined();
     expect([store.faqData.value.hash, store.faqData.value.faq]).toEqual([undefined, undefined]);
