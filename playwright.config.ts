@@ -1,4 +1,6 @@
 import { execFileSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 // Never download a browser: use Debian's Chromium (or CHROMIUM_PATH).
@@ -12,6 +14,11 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// A file database, fresh for each run, so journeys can reach it with the admin CLI. The
+// variable is set once here and inherited by the workers, which load this file again.
+process.env.E2E_DATABASE_PATH ??= join(tmpdir(), `tessaly-e2e-${port}-${Date.now()}.sqlite`);
+process.env.DEMO_SIM_ID ??= "100200";
+process.env.DEMO_SIM_PASSWORD ??= "123456";
 
 export default defineConfig({
   testDir: "e2e",
@@ -45,6 +52,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: "127.0.0.1", DATABASE_PATH: ":memory:" },
+    env: {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATABASE_PATH: process.env.E2E_DATABASE_PATH,
+      DEMO_SIM_ID: process.env.DEMO_SIM_ID,
+      DEMO_SIM_PASSWORD: process.env.DEMO_SIM_PASSWORD,
+    },
   },
 });
