@@ -38,6 +38,13 @@ export class TicketRepositoryImpl extends TicketRepository {
   }
 
   async refreshTickets(): Promise<Outcome<TicketListResponse>> {
+    const refreshed = await this.fetchAndPublish();
+    // The support page tells a failed load from an empty list by this flag.
+    this.registry.lookup(AppStateStore).ticketListFailed.value = refreshed.isFailure;
+    return refreshed;
+  }
+
+  private async fetchAndPublish(): Promise<Outcome<TicketListResponse>> {
     try {
       const fetched = await this.remote.getTickets();
       if (fetched.isFailure) return fetched;
