@@ -14,8 +14,8 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys, seven of them with a line break", () => {
-    expect(englishKeys).toHaveLength(74);
+  it("English has the 79 keys, seven of them with a line break", () => {
+    expect(englishKeys).toHaveLength(79);
     expect(lineBreakKeys).toHaveLength(7);
   });
 
