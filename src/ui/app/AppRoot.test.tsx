@@ -41,8 +41,8 @@ const topPaths: [string, unknown, string | undefined][] = [
   ["/", undefined, undefined],
   ["/deleteScreen", undefined, "Delete account confirmation"],
   ["/logoutScreen", undefined, "Logout confirmation"],
-  ["/ticketSentRequest", undefined, "Request sent"],
-  ["/ticketSentRequestFailed", undefined, "Message not sent"],
+  ["/ticketSentRequest", undefined, "THE REQUEST HAS BEEN SENT, WAIT FOR A RESPONSE"],
+  ["/ticketSentRequestFailed", undefined, "YOUR MESSAGE HAS NOT BEEN SENT!"],
   ["/addAccountComplited", "123456", "Account added"],
 ];
 
@@ -93,14 +93,14 @@ describe("AppRoot", () => {
   });
 
   it.each([
-    [2, "Opens on section 2"],
-    [undefined, "Opens on its default section"],
+    [2, "NEW TICKET"],
+    [undefined, "FAQ"],
   ])("opens the support page with the extra %s", async (extra, shown) => {
     const { navigator } = await renderApp(fixture, "/home");
     await screen.findByRole("heading", { name: "Home" });
     act(() => navigator.push("/ticketPage", extra));
-    expect(screen.getByRole("heading", { name: "Support" })).toBeDefined();
-    expect(screen.getByText(shown)).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
+    expect(screen.getByRole("button", { name: shown, pressed: true })).toBeDefined();
   });
 
   it("refuses the account-added page without the added SIM ID", async () => {

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
+import { SupportPage } from "#/ui/screens/support/SupportPage.tsx";
+import { MessageNotSentPage, RequestSentPage } from "#/ui/screens/support/TicketResultPage.tsx";
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
 export type RoutePlace = "top" | "shell";
@@ -38,12 +40,8 @@ export const AppRouteTable: readonly AppRoute[] = [
     page: () => <ScreenPlaceholder name="Delete account confirmation" />,
   },
   { path: "/logoutScreen", place: "top", page: () => <ScreenPlaceholder name="Logout confirmation" /> },
-  { path: "/ticketSentRequest", place: "top", page: () => <ScreenPlaceholder name="Request sent" /> },
-  {
-    path: "/ticketSentRequestFailed",
-    place: "top",
-    page: () => <ScreenPlaceholder name="Message not sent" />,
-  },
+  { path: "/ticketSentRequest", place: "top", page: () => <RequestSentPage /> },
+  { path: "/ticketSentRequestFailed", place: "top", page: () => <MessageNotSentPage /> },
   {
     path: "/addAccountComplited",
     place: "top",
@@ -58,14 +56,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     place: "shell",
     tab: 4,
     checkExtra: optionalSectionIndex,
-    page: (section) => (
-      <ScreenPlaceholder
-        name="Support"
-        detail={
-          section === undefined ? "Opens on its default section" : `Opens on section ${String(section)}`
-        }
-      />
-    ),
+    page: (section) => <SupportPage initialSection={section as number | undefined} />,
   },
   { path: "/addAccount", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Add account" /> },
   {

@@ -75,7 +75,7 @@ describe("AppShell", () => {
     fixture.store.hasTicketUpdates.value = true;
     const { navigator } = await renderApp(fixture, "/home");
     fireEvent.click(screen.getByRole("button", { name: "Help" }));
-    expect(screen.getByText("Opens on its default section")).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
     expect(navigator.stack.map((entry) => [entry.path, entry.extra])).toEqual([["/ticketPage", undefined]]);
     expect(fixture.store.hasTicketUpdates.value).toBe(false);
     expect(iconOf("Help")).toBe("help_select");

@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } f
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
 import { BodyText } from "#/ui/components/BodyText.tsx";
 import styles from "./FaqEntryRow.module.css";
+import supportStyles from "./SupportPage.module.css";
 
 export interface FaqEntryRowProps {
   question: string;
@@ -43,7 +44,7 @@ export function FaqEntryRow({ question, answer, onTap, expanded, answerHeight, l
     <div className={styles.entry}>
       <button
         type="button"
-        className={styles.question}
+        className={`${supportStyles.tile} ${styles.question}`}
         aria-expanded={expanded}
         aria-controls={panelId}
         onClick={onTap}

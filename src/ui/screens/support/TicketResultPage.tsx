@@ -20,12 +20,16 @@ interface TicketResultLayoutProps {
 function TicketResultLayout({ picture, title, button, buttonGap = 0 }: TicketResultLayoutProps) {
   const navigator = useNavigator();
   return (
-    <main
-      className={styles.page}
-      style={{ backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
-    >
+    <main className={styles.page} style={{ backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}>
       <h1 className={styles.title} style={{ marginTop: 0.45 * screenHeight() }}>
-        <BodyText text={title.toUpperCase()} size={18} weight={700} color="#131313" align="center" maxLines={2} />
+        <BodyText
+          text={title.toUpperCase()}
+          size={18}
+          weight={700}
+          color="#131313"
+          align="center"
+          maxLines={2}
+        />
       </h1>
       <div className={styles.spacer} />
       <VerticalGap n={buttonGap} />
