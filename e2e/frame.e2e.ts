@@ -67,7 +67,8 @@ for (const [language, locale] of [
       await expect(page).toHaveURL(/\/settingsPage$/);
 
       await page.getByRole("button", { name: "Help" }).click();
-      await expect(page.getByRole("heading", { name: "Support" })).toBeVisible();
+      const supportTitle = language === "en" ? "Add a Ticket" : "Ticket hinzufügen";
+      await expect(page.getByRole("heading", { name: supportTitle })).toBeVisible();
       await expect(page).toHaveURL(/\/ticketPage$/);
       await page.screenshot({ path: `test-results/frame-support-${language}.png`, animations: "disabled" });
 
