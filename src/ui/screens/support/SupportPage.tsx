@@ -55,7 +55,7 @@ export function SupportPage({ initialSection }: SupportPageProps) {
     }
   };
   const ask = () => {
-    scroller.current?.scrollTo({ top: 0 });
+    if (scroller.current) scroller.current.scrollTop = 0;
     setSection(SupportSection.newTicket);
   };
   const submit = () => void draft.submit({ tickets: tickets(), store, push: (path) => navigator.push(path) });
