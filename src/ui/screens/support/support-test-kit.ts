@@ -19,11 +19,11 @@ export function deferred<T>() {
 }
 
 export class ScriptedTicketService extends TicketService {
-  readonly refreshTickets = vi.fn(async (): Promise<Outcome<TicketListResponse>> => Outcome.failure("x"));
-  readonly createTicket = vi.fn(async (_message: string, _email: string) => Outcome.success("41"));
-  readonly getTicketInfo = vi.fn(async (_id: number) => Outcome.success(new TicketInfoResponse([])));
-  readonly closeTicket = vi.fn(async (_id: number) => Outcome.success(true));
-  readonly writeMessage = vi.fn(async (_message: string, _id: number) => Outcome.success(true));
+  override readonly refreshTickets = vi.fn(async (): Promise<Outcome<TicketListResponse>> => Outcome.failure("x"));
+  override readonly createTicket = vi.fn(async (_message: string, _email: string) => Outcome.success("41"));
+  override readonly getTicketInfo = vi.fn(async (_id: number) => Outcome.success(new TicketInfoResponse([])));
+  override readonly closeTicket = vi.fn(async (_id: number) => Outcome.success(true));
+  override readonly writeMessage = vi.fn(async (_message: string, _id: number) => Outcome.success(true));
 
   constructor() {
     super(undefined as unknown as TicketRepository);
