@@ -1,7 +1,10 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
-import { adminCli, provisionSim, signInThroughScreens } from "./kit.ts";
+import { adminCli, adminCliOn, provisionSim, signInThroughScreens } from "./kit.ts";
 
 const tables = { en, de } as const;
 type Language = keyof typeof tables;
@@ -17,6 +20,14 @@ async function openSupport(page: Page, t: (typeof tables)[Language]) {
   await expect(page.getByRole("heading", { name: t.add_a_ticket })).toBeVisible();
 }
 
+const longQuestion = "What does the long answer say?";
+const longAnswer =
+  "It keeps going.<br/>A second line, then a word longer than any screen: " +
+  "Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft" +
+  " and <i>markup</i> that stays text. ".repeat(6);
+
+test.beforeAll(() => adminCli("faq", "--lang", "en", "--title", longQuestion, "--answer", longAnswer));
+
 for (const language of ["en", "de"] as const) {
   const t = tables[language];
   test.describe(`support in ${language}`, () => {
@@ -31,6 +42,27 @@ for (const language of ["en", "de"] as const) {
       // No tickets yet: only two chips.
       await expect(page.getByRole("button", { name: "RECENT TICKETS" })).toHaveCount(0);
       await shot(page, `support-faq-${language}`);
+
+      // The backend's entries in the page's language; one opens in full, long as it is.
+      const faq = {
+        en: ["How do I top up my balance?", longQuestion],
+        de: ["Wie lade ich mein Guthaben auf?", "Welchen APN soll ich verwenden?"],
+      }[language];
+      await expect(page.getByRole("button", { name: faq[0] })).toBeVisible();
+      const last = page.getByRole("button", { name: faq[1] });
+      await last.click();
+      await expect(last).toHaveAttribute("aria-expanded", "true");
+      const panel = page.locator(`[id="${await last.getAttribute("aria-controls")}"]`);
+      await page.waitForTimeout(800);
+      const [panelBox, textBox] = await Promise.all([
+        panel.boundingBox(),
+        panel.locator("span").boundingBox(),
+      ]);
+      expect(textBox!.y + textBox!.height).toBeLessThanOrEqual(panelBox!.y + panelBox!.height);
+      expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(panelBox!.x + panelBox!.width);
+      await shot(page, `support-faq-open-${language}`);
+      await last.click();
+      await expect(last).toHaveAttribute("aria-expanded", "false");
 
       await page.getByRole("button", { name: "NEW TICKET" }).click();
       const email = page.getByRole("textbox", { name: "E-mail" });
@@ -95,3 +127,114 @@ for (const language of ["en", "de"] as const) {
     });
   });
 }
+
+/**
+ * A backend of the journey's own on its own database, which the journey stops and starts
+ * again; the shared journeys' server stays up for everyone else.
+ */
+class OwnServer {
+  readonly databasePath = join(tmpdir(), `tessaly-support-stopped-${process.pid}-${Date.now()}.sqlite`);
+  #process: ChildProcess | undefined;
+
+  constructor(readonly port: number) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    const child = spawn("npx", ["tsx", "server/main.ts"], {
+      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", DATABASE_PATH: this.databasePath },
+      detached: true,
+      stdio: "ignore",
+    });
+    this.#process = child;
+    await expect
+      .poll(
+        () =>
+          fetch(`${this.origin}/`).then(
+            (reply) => reply.ok,
+            () => false,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  }
+
+  /** Stops it, the whole process group (npx and the server under it), and waits until it is gone. */
+  async stop(): Promise<void> {
+    const child = this.#process;
+    if (!child?.pid) return;
+    this.#process = undefined;
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    process.kill(-child.pid, "SIGTERM");
+    await exited;
+    await expect
+      .poll(
+        () =>
+          fetch(`${this.origin}/`).then(
+            () => true,
+            () => false,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(false);
+  }
+}
+
+const stoppedPort = Number(process.env.E2E_STOPPED_PORT ?? Number(process.env.E2E_PORT ?? 4317) + 1100);
+
+test.describe("support with the backend stopped", () => {
+  const server = new OwnServer(stoppedPort);
+  test.use({ baseURL: server.origin });
+  test.beforeAll(() => server.start());
+  test.afterAll(() => server.stop());
+
+  for (const [index, language] of (["en", "de"] as const).entries()) {
+    const t = tables[language];
+    test.describe(language, () => {
+      test.use({ locale: language === "en" ? "en-US" : "de-DE" });
+
+      test("a ticket sent while the backend is down is kept and goes out once it is back", async ({
+        page,
+      }) => {
+        const sim = { simId: String(551001 + index), password: "246810" };
+        await adminCliOn(server.databasePath, "sim", "--id", sim.simId, "--password", sim.password);
+        await signInThroughScreens(page, sim);
+        await openSupport(page, t);
+        await page.getByRole("button", { name: "NEW TICKET" }).click();
+        const email = page.getByRole("textbox", { name: "E-mail" });
+        const message = page.getByRole("textbox", { name: "Message" });
+        const text = `Kein Netz seit heute früh 📶\nSIM ${sim.simId}`;
+        await email.fill("me@example.com");
+        await message.fill(text);
+        // The picture and the title's face of the failure page must be at hand once the server is gone.
+        await page.evaluate(async () => {
+          await document.fonts.load("700 18px Inter");
+          const picture = new Image();
+          picture.src = "/assets/images/bkg_no_sent_ticket.png";
+          await picture.decode();
+          (window as unknown as { keep: unknown }).keep = picture;
+        });
+
+        await server.stop();
+        await page.getByRole("button", { name: t.send }).click();
+        const notSent = t.your_message_has_not_been_sent.toUpperCase().replace(/\s+/g, " ");
+        await expect(page.getByRole("heading", { name: notSent })).toBeVisible({ timeout: 20_000 });
+        await shot(page, `message-not-sent-${language}`);
+        await page.getByRole("button", { name: t.please_send_it_again }).click();
+        await expect(email).toHaveValue("me@example.com");
+        await expect(message).toHaveValue(text);
+
+        await server.start();
+        await page.getByRole("button", { name: t.send }).click();
+        const sentTitle = t.the_request_has_been_sent_wait_for_a_response.toUpperCase().replace(/\s+/g, " ");
+        await expect(page.getByRole("heading", { name: sentTitle })).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.thanks_im_waiting_answer }).click();
+        await expect(message).toHaveValue("");
+        await page.getByRole("button", { name: "RECENT TICKETS" }).click();
+        await expect(page.getByRole("button", { name: /Kein Netz seit heute früh/ })).toHaveCount(1);
+      });
+    });
+  }
+});
