@@ -90,6 +90,17 @@ describe("TicketChatPage", () => {
     expect(within(chat).getByRole("alert").textContent).toBe("Your message was not sent. Please try again.");
   });
 
+  it("hides an empty field after SEND, though the backend refuses the empty message", async () => {
+    tickets.writeMessage.mockResolvedValue(Outcome.failure("Error send ticket"));
+    const chat = await openChat("Dead SIM");
+    fireEvent.click(within(chat).getByRole("button", { name: "Ask a question" }));
+    await act(async () => fireEvent.click(within(chat).getByRole("button", { name: "SEND" })));
+    expect(tickets.writeMessage).toHaveBeenCalledWith("", 7);
+    expect(within(chat).queryByRole("textbox")).toBeNull();
+    expect(within(chat).queryByRole("alert")).toBeNull();
+    expect(within(chat).getByRole("button", { name: "Resolved" })).toBeDefined();
+  });
+
   it("shows a failed load with a retry, and keeps the messages shown when a reload fails", async () => {
     tickets.getTicketInfo.mockResolvedValue(Outcome.failure("No internet"));
     const chat = await openChat("Dead SIM");

@@ -89,11 +89,13 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
     if (sending.current) return;
     sending.current = true;
     setNotSent(false);
-    const event = new TicketMessageSent(ticketId, message.value);
+    const text = message.value;
+    const event = new TicketMessageSent(ticketId, text);
     bloc.add(event);
     const sent = await event.done;
     sending.current = false;
-    if (sent) {
+    // An empty field has nothing to keep: it closes whatever the backend said.
+    if (sent || text === "") {
       message.value = "";
       setWriting(false);
     } else {

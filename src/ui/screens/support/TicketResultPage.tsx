@@ -21,15 +21,9 @@ function TicketResultLayout({ picture, title, button, buttonGap = 0 }: TicketRes
   const navigator = useNavigator();
   return (
     <main className={styles.page} style={{ backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}>
+      {/* Two lines as written; no clamp, so larger text wraps on instead of being cut. */}
       <h1 className={styles.title} style={{ marginTop: 0.45 * screenHeight() }}>
-        <BodyText
-          text={title.toUpperCase()}
-          size={18}
-          weight={700}
-          color="#131313"
-          align="center"
-          maxLines={2}
-        />
+        <BodyText text={title.toUpperCase()} size={18} weight={700} color="#131313" align="center" />
       </h1>
       <div className={styles.spacer} />
       <VerticalGap n={buttonGap} />

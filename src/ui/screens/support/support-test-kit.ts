@@ -19,7 +19,9 @@ export function deferred<T>() {
 }
 
 export class ScriptedTicketService extends TicketService {
-  override readonly refreshTickets = vi.fn(async (): Promise<Outcome<TicketListResponse>> => Outcome.failure("x"));
+  override readonly refreshTickets = vi.fn(async (): Promise<Outcome<TicketListResponse>> =>
+    Outcome.failure("x"),
+  );
   override readonly createTicket = vi.fn(async (_message: string, _email: string) => Outcome.success("41"));
   override readonly getTicketInfo = vi.fn(async (_id: number) => Outcome.success(new TicketInfoResponse([])));
   override readonly closeTicket = vi.fn(async (_id: number) => Outcome.success(true));
