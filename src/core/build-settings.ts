@@ -9,7 +9,7 @@ export interface FirebaseOptions {
   vapidKey: string;
 }
 
-export interface AppSettings {
+export interface BuildSettings {
   /** Base URL of the service backend, without a trailing slash. */
   baseUrl: string;
   /** Endpoints the connectivity check sends HEAD requests to. */
@@ -36,7 +36,7 @@ function pageOrigin(): string {
   return origin && origin !== "null" ? origin : "http://localhost";
 }
 
-export function readSettings(env: Env, origin: string = pageOrigin()): AppSettings {
+export function readBuildSettings(env: Env, origin: string = pageOrigin()): BuildSettings {
   const baseUrl = withoutTrailingSlash(text(env, "VITE_BASE_URL") || origin);
   const probes = text(env, "VITE_PROBE_URLS")
     .split(",")
@@ -59,4 +59,4 @@ export function readSettings(env: Env, origin: string = pageOrigin()): AppSettin
 }
 
 // Vite and Vitest fill `import.meta.env`; plain Node (scripts, benchmarks) leaves it out.
-export const settings: AppSettings = readSettings((import.meta.env as Env | undefined) ?? {});
+export const buildSettings: BuildSettings = readBuildSettings((import.meta.env as Env | undefined) ?? {});

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings.ts";
+import { readBuildSettings } from "./build-settings.ts";
 
-describe("readSettings", () => {
+describe("readBuildSettings", () => {
   it("defaults the backend and the probe to the page's own origin, and leaves Firebase unconfigured", () => {
-    const settings = readSettings({}, "http://127.0.0.1:4317");
-    expect(settings.baseUrl).toBe("http://127.0.0.1:4317");
-    expect(settings.probeEndpoints).toEqual(["http://127.0.0.1:4317/"]);
-    expect(settings.firebaseConfigured).toBe(false);
-    expect(settings.firebase.apiKey).toBe("");
+    const read = readBuildSettings({}, "http://127.0.0.1:4317");
+    expect(read.baseUrl).toBe("http://127.0.0.1:4317");
+    expect(read.probeEndpoints).toEqual(["http://127.0.0.1:4317/"]);
+    expect(read.firebaseConfigured).toBe(false);
+    expect(read.firebase.apiKey).toBe("");
   });
 
   it("takes the build's values", () => {
-    const settings = readSettings(
+    const read = readBuildSettings(
       {
         VITE_BASE_URL: "https://api.example.com/v1/",
         VITE_PROBE_URLS: "https://one.example/, https://two.example/,https://three.example/",
@@ -21,12 +21,12 @@ describe("readSettings", () => {
       },
       "http://localhost",
     );
-    expect(settings.baseUrl).toBe("https://api.example.com/v1");
-    expect(settings.probeEndpoints).toEqual([
+    expect(read.baseUrl).toBe("https://api.example.com/v1");
+    expect(read.probeEndpoints).toEqual([
       "https://one.example/",
       "https://two.example/",
       "https://three.example/",
     ]);
-    expect(settings.firebaseConfigured).toBe(true);
+    expect(read.firebaseConfigured).toBe(true);
   });
 });
