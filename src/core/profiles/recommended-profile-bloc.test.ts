@@ -48,24 +48,21 @@ afterEach(() => vi.useRealTimers());
 
 describe("RecommendedProfileBloc", () => {
   it.each([
-    ["permission denied with the service off", "denied", false, "permissionError"],
-    ["permission denied for ever", "deniedForever", true, "permissionError"],
-    ["the service off", "whileInUse", false, "geoOffline"],
+    ["permission denied with the service off", "denied", false, "permissionError", false],
+    ["permission denied for ever", "deniedForever", true, "permissionError", false],
+    ["the service off", "whileInUse", false, "geoOffline", false],
     ["the permission check refused because the service is off", "denied", false, "geoOffline", true],
-  ] as const)(
-    "stops at the location gate with %s",
-    async (_what, permission, enabled, text, refuses = false) => {
-      const { bloc, platform, states, refreshes } = setup();
-      platform.permission = permission;
-      platform.serviceEnabled = enabled;
-      platform.refusesWhileOff = refuses;
-      bloc.add(new RecommendedProfilesRequested());
-      await flush();
-      expect(states).toEqual(["RecommendedProfilesLoading", `RecommendedProfilesError(${text})`]);
-      expect(platform.requests).toBe(0);
-      expect(refreshes()).toBe(0);
-    },
-  );
+  ] as const)("stops at the location gate with %s", async (_what, permission, enabled, text, refuses) => {
+    const { bloc, platform, states, refreshes } = setup();
+    platform.permission = permission;
+    platform.serviceEnabled = enabled;
+    platform.refusesWhileOff = refuses;
+    bloc.add(new RecommendedProfilesRequested());
+    await flush();
+    expect(states).toEqual(["RecommendedProfilesLoading", `RecommendedProfilesError(${text})`]);
+    expect(platform.requests).toBe(0);
+    expect(refreshes()).toBe(0);
+  });
 
   it('shows held profiles with "USA" while no country is known', async () => {
     const { bloc, state, states } = setup();
