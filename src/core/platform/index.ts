@@ -23,7 +23,13 @@ export { DeviceLocale, FakeDeviceLocale } from "./device-locale.ts";
 export { FirebaseAppInitializer, FakeFirebaseApp } from "./firebase-app.ts";
 export { LinkLauncher, FakeLinkLauncher } from "./link-launcher.ts";
 export { LocationSettingsPage, FakeLocationSettingsPage } from "./location-settings-page.ts";
-export { LocationPlatform, FakeLocation, type GeoPosition, type LocationPermission } from "./location.ts";
+export {
+  LocationPlatform,
+  LocationServiceOffError,
+  FakeLocation,
+  type GeoPosition,
+  type LocationPermission,
+} from "./location.ts";
 export { PackageInfoSource, FakePackageInfo, type PackageInfo } from "./package-info.ts";
 export {
   KeyValuePreferences,
