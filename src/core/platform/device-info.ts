@@ -24,7 +24,10 @@ interface DeviceNamesPlugin {
   read(): Promise<BuildNames>;
 }
 
-const DeviceNames = registerPlugin<DeviceNamesPlugin>("DeviceNames");
+/** The name the Android plugin class is registered under (its @CapacitorPlugin annotation). */
+export const deviceNamesPluginName = "DeviceNames";
+
+const DeviceNames = registerPlugin<DeviceNamesPlugin>(deviceNamesPluginName);
 
 /** What reads the two sources; the phone's plugins by default, stand-ins in tests. */
 export interface DeviceInfoReaders {
