@@ -43,6 +43,7 @@ export class AppStateStore {
   forgetSimLists(): void {
     this.notificationList.value = new NotificationList();
     this.ticketList.value = new TicketListData();
+    this.ticketListFailed.value = false;
   }
 
   /** Holds the stored "lang" (the empty text when none is stored) as the current language. */
