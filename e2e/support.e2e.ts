@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
-import { adminCli, adminCliOn, provisionSim, signInThroughScreens } from "./kit.ts";
+import { adminCli, adminCliOn, provisionSim, signInThroughScreens, typeSimId } from "./kit.ts";
 
 const tables = { en, de } as const;
 type Language = keyof typeof tables;
@@ -127,6 +127,40 @@ for (const language of ["en", "de"] as const) {
     });
   });
 }
+
+test("one SIM's tickets do not show under another SIM", async ({ page }) => {
+  const [first, second] = [await provisionSim(), await provisionSim()];
+  await signInThroughScreens(page, first);
+  await openSupport(page, en);
+  await page.getByRole("button", { name: "NEW TICKET" }).click();
+  await page.getByRole("textbox", { name: "E-mail" }).fill("first@example.com");
+  await page.getByRole("textbox", { name: "Message" }).fill(`Only for SIM ${first.simId}, nobody else`);
+  await page.getByRole("button", { name: en.send }).click();
+  await page.getByRole("button", { name: en.thanks_im_waiting_answer }).click();
+  await page.getByRole("button", { name: "RECENT TICKETS" }).click();
+  const firstTicket = page.getByRole("button", { name: new RegExp(`Only for SIM ${first.simId}`) });
+  await expect(firstTicket).toBeVisible();
+
+  // The second SIM signs in on the same phone and becomes the current one.
+  await page.goto("/auth");
+  await typeSimId(page, second.simId);
+  await page.locator('input[type="password"]').tap();
+  await page.keyboard.type(second.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await openSupport(page, en);
+  await expect(page.getByRole("button", { name: "FAQ", pressed: true })).toBeVisible();
+  // Time for any late reply about the first SIM to land, were it not dropped.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole("button", { name: "RECENT TICKETS" })).toHaveCount(0);
+  await expect(firstTicket).toHaveCount(0);
+
+  // Back to the first SIM through the account list: its ticket is there again.
+  await page.getByRole("button", { name: `ID ${second.simId}` }).click();
+  await page.getByRole("button", { name: `SIM ID ${first.simId}` }).click();
+  await expect(page.getByRole("button", { name: `ID ${first.simId}` })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "RECENT TICKETS" }).click();
+  await expect(firstTicket).toBeVisible();
+});
 
 /**
  * A backend of the journey's own on its own database, which the journey stops and starts
