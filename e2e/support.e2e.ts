@@ -12,6 +12,9 @@ type Language = keyof typeof tables;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
 
+// The back button's name, before and after it follows the language.
+const backName = /^(Back|Zurück)$/;
+
 /** A message the chat must keep exactly: umlauts, CJK, emoji and a line break. */
 const chatText = "Grüße aus Köln 👋 — 你好\nZweite Zeile ✅";
 
@@ -104,7 +107,7 @@ for (const language of ["en", "de"] as const) {
       expect(await mine.locator("span").first().textContent()).toBe(chatText);
 
       await adminCli("reply", "--ticket", ticketId, "--message", "We reset your line <b>now</b>.");
-      await chat.getByRole("button", { name: "Back" }).click();
+      await chat.getByRole("button", { name: backName }).click();
       await expect(chat).toHaveCount(0);
       await row.click();
       await expect(chat.getByText("We reset your line <b>now</b>.")).toBeVisible();
