@@ -19,6 +19,7 @@ import { HeadingText } from "#/ui/components/HeadingText.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
 import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
 import { TicketFormField } from "#/ui/components/TicketFormField.tsx";
+import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useBlocState } from "#/ui/hooks/use-bloc-state.ts";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
 import { useOwnedBloc } from "#/ui/hooks/use-owned-bloc.ts";
@@ -65,9 +66,11 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
   const sending = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // A reload that fails keeps what was shown before it.
+  // A reload that fails keeps what was shown before it; every loaded state is kept, none skipped.
   const [lastLoaded, setLastLoaded] = useState<TicketInfoResponse | undefined>(undefined);
-  if (state instanceof TicketChatLoaded && state.info !== lastLoaded) setLastLoaded(state.info);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof TicketChatLoaded) setLastLoaded(next.info);
+  });
   const messages = state instanceof TicketChatLoaded ? state.info.messages : lastLoaded?.messages;
 
   const load = () => bloc.add(new TicketMessagesRequested(ticketId));
