@@ -106,11 +106,21 @@ for (const language of ["en", "de"] as const) {
       await expect(mine).toHaveCount(1);
       expect(await mine.locator("span").first().textContent()).toBe(chatText);
 
-      await adminCli("reply", "--ticket", ticketId, "--message", "We reset your line <b>now</b>.");
+      await adminCli(
+        "reply",
+        "--ticket",
+        ticketId,
+        "--message",
+        `We reset your line <b>now</b>. ${"Ab".repeat(60)}`,
+      );
       await chat.getByRole("button", { name: backName }).click();
       await expect(chat).toHaveCount(0);
       await row.click();
-      await expect(chat.getByText("We reset your line <b>now</b>.")).toBeVisible();
+      await expect(chat.getByText(/^We reset your line <b>now<\/b>\./)).toBeVisible();
+      // A long word wraps inside its bubble instead of widening the chat.
+      const reply = chat.getByRole("listitem").filter({ hasText: "We reset your line" });
+      const [replyBox, chatBox] = await Promise.all([reply.boundingBox(), chat.boundingBox()]);
+      expect(replyBox!.x + replyBox!.width).toBeLessThanOrEqual(chatBox!.x + chatBox!.width);
       await shot(page, `ticket-chat-${language}`);
 
       await chat.getByRole("button", { name: t.resolved }).click();
