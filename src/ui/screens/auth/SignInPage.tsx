@@ -104,10 +104,7 @@ export function SignInPage() {
 
   return (
     <PageScaffold>
-      <main
-        className={styles.picture}
-        style={{ backgroundImage: `url("${pictureUrl(background)}")` }}
-      >
+      <main className={styles.picture} style={{ backgroundImage: `url("${pictureUrl(background)}")` }}>
         <div className={styles.column}>{view}</div>
       </main>
     </PageScaffold>
