@@ -1,7 +1,7 @@
 import { BodyText } from "./BodyText.tsx";
 
 /** The bold centred line over a full-screen picture, turned to capitals. */
-export function CapitalTitle({ text, color, maxLines }: { text: string; color: string; maxLines: number }) {
+export function CapitalTitle({ text, color, maxLines }: { text: string; color: string; maxLines?: number }) {
   return (
     <BodyText
       text={text.toUpperCase()}

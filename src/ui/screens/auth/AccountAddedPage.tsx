@@ -35,7 +35,8 @@ export function AccountAddedPage({ simId }: { simId: string }) {
     >
       <VerticalGap n={0.45 * screenHeight()} />
       <h1 className={styles.text}>
-        <CapitalTitle text={text} color="#131313" maxLines={3} />
+        {/* Three lines by its line breaks; not clamped, so a larger text size cuts nothing. */}
+        <CapitalTitle text={text} color="#131313" />
       </h1>
       <div className={styles.spacer} />
       <PrimaryButton

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import {
   AddAccountBloc,
   AddAccountPasswordSubmitted,
@@ -31,6 +31,7 @@ export function AddAccountPage() {
   const bloc = useOwnedBloc(() => new AddAccountBloc(registry));
   const [holders] = useState(() => ({ simId: new ObservableValue(""), password: new ObservableValue("") }));
   const [step, setStep] = useState(0);
+  const titleId = useId();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AddAccountRegistered) setStep(1);
@@ -50,45 +51,47 @@ export function AddAccountPage() {
     );
 
   return (
-    <PanelDecoration className={styles.panel}>
-      <div className={styles.header}>
-        <div className={styles.titleRow}>
-          <BackIconButton onPress={() => navigator.pop()} />
-          <HorizontalGap n={6} />
-          <h1 className={styles.title}>
-            <HeadingText text={localizedText("Add account", "add_account")} size={28} color="#131313" />
-          </h1>
-        </div>
-        <VerticalGap n={8} />
-        <BodyText
-          text={localizedText("A short hint on the section", "a_short_hint_on_the_section")}
-          size={16}
-          weight={500}
-        />
-      </div>
-      <VerticalGap n={14} />
-      <div className={styles.steps}>
-        <SimIdStep bloc={bloc} holder={holders.simId} hidden={step !== 0} />
-        <PasswordStep bloc={bloc} holder={holders.password} hidden={step !== 1} />
-        <div className={styles.done} hidden={step !== 2} role="status">
+    <section className={styles.region} aria-labelledby={titleId}>
+      <PanelDecoration className={styles.panel}>
+        <div className={styles.header}>
+          <div className={styles.titleRow}>
+            <BackIconButton onPress={() => navigator.pop()} />
+            <HorizontalGap n={6} />
+            <h1 className={styles.title} id={titleId}>
+              <HeadingText text={localizedText("Add account", "add_account")} size={28} color="#131313" />
+            </h1>
+          </div>
+          <VerticalGap n={8} />
           <BodyText
-            text={localizedText("Success! Account added!", "success_account_added")}
-            size={14}
-            align="center"
+            text={localizedText("A short hint on the section", "a_short_hint_on_the_section")}
+            size={16}
+            weight={500}
           />
         </div>
-      </div>
-      <VerticalGap n={14} />
-      {step !== 2 && (
-        <PrimaryButton
-          label={
-            step === 0
-              ? localizedText("Send password", "send_password")
-              : localizedText("Add new account", "add_new_account")
-          }
-          onPress={onButton}
-        />
-      )}
-    </PanelDecoration>
+        <VerticalGap n={14} />
+        <div className={styles.steps}>
+          <SimIdStep bloc={bloc} holder={holders.simId} hidden={step !== 0} />
+          <PasswordStep bloc={bloc} holder={holders.password} hidden={step !== 1} />
+          <div className={styles.done} hidden={step !== 2} role="status">
+            <BodyText
+              text={localizedText("Success! Account added!", "success_account_added")}
+              size={14}
+              align="center"
+            />
+          </div>
+        </div>
+        <VerticalGap n={14} />
+        {step !== 2 && (
+          <PrimaryButton
+            label={
+              step === 0
+                ? localizedText("Send password", "send_password")
+                : localizedText("Add new account", "add_new_account")
+            }
+            onPress={onButton}
+          />
+        )}
+      </PanelDecoration>
+    </section>
   );
 }

@@ -39,13 +39,13 @@ function NoConnectionContent({ onRepeat }: { onRepeat: () => void }) {
     <div className={styles.offline} style={{ height: 0.9 * height }}>
       <VerticalGap n={0.42 * height} />
       <div className={styles.offlineMessage}>
+        {/* Two lines by its line break; not clamped, so a larger system text size cuts nothing. */}
         <CapitalTitle
           text={localizedText(
             "It seems you're not connected \nto the Internet",
             "it_seems_youre_not_connected_to_the_internet",
           )}
           color="#FFFFFF"
-          maxLines={2}
         />
       </div>
       <div style={{ flex: 1 }} />
