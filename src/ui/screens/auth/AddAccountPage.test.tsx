@@ -125,6 +125,7 @@ describe("AddAccountPage", () => {
     fixture.store.language.value = "de";
     const { navigator } = await open();
     expect(screen.getByRole("heading", { name: "Konto hinzufügen" })).toBeDefined();
+    expect(screen.getByRole("button", { name: "Zurück" })).toBeDefined();
     expect((screen.getByLabelText("SIM-ID") as HTMLInputElement).placeholder).toBe("000000");
     act(() => navigator.go("/addAccountComplited", "654321"));
     expect(screen.getByRole("heading").textContent).toBe("KONTO HINZUFÜGEN\nSIMID: 654321\nABGESCHLOSSEN");
