@@ -43,7 +43,7 @@ const topPaths: [string, unknown, string | undefined][] = [
   ["/logoutScreen", undefined, "Logout confirmation"],
   ["/ticketSentRequest", undefined, "THE REQUEST HAS BEEN SENT, WAIT FOR A RESPONSE"],
   ["/ticketSentRequestFailed", undefined, "YOUR MESSAGE HAS NOT BEEN SENT!"],
-  ["/addAccountComplited", "123456", "Account added"],
+  ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],
 ];
 
 let fixture: AppFixture;
@@ -109,15 +109,15 @@ describe("AppRoot", () => {
     expect(() => navigator.go("/addAccountComplited")).toThrow(TypeError);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/addAccount"]);
     act(() => navigator.go("/addAccountComplited", "654321"));
-    expect(screen.getByText("SIM ID 654321")).toBeDefined();
+    expect(screen.getByRole("heading", { name: /SIMID: 654321/ })).toBeDefined();
   });
 
   it("leaves no top-level page behind when it goes to /home", async () => {
     const { navigator } = await renderApp(fixture, "/addAccountComplited", "654321");
-    await screen.findByRole("heading", { name: "Account added" });
+    await screen.findByRole("heading", { name: /SIMID: 654321/ });
     act(() => navigator.go("/home"));
     expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
-    expect(screen.queryByText("SIM ID 654321")).toBeNull();
+    expect(screen.queryByRole("heading", { name: /SIMID: 654321/ })).toBeNull();
     // The system's back has nothing to return to: it leaves the app.
     act(() => fixture.lifecycle.pressBack());
     expect(fixture.lifecycle.exited).toBe(true);

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
+import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 import { SupportPage } from "#/ui/screens/support/SupportPage.tsx";
@@ -47,7 +49,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     path: "/addAccountComplited",
     place: "top",
     checkExtra: requireSimIdText,
-    page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
+    page: (simId) => <AccountAddedPage simId={simId as string} />,
   },
   { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
   { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
@@ -59,7 +61,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     checkExtra: optionalSectionIndex,
     page: (section) => <SupportPage initialSection={section as number | undefined} />,
   },
-  { path: "/addAccount", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Add account" /> },
+  { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccountPage /> },
   {
     path: "/notificationPage",
     place: "shell",

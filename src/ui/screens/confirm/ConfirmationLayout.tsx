@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { assetUrl } from "#/ui/components/asset-url.ts";
 import { BodyText } from "#/ui/components/BodyText.tsx";
+import { CapitalTitle } from "#/ui/components/CapitalTitle.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
 import { screenHeight, screenWidth } from "#/ui/shell/screen-size.ts";
 import styles from "./ConfirmationLayout.module.css";
@@ -63,14 +64,7 @@ export function ConfirmationLayout({
       style={{ ...box, backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
     >
       <h1 className={styles.title} style={{ marginTop: titleTopFraction * screenHeight() }}>
-        <BodyText
-          text={title.toUpperCase()}
-          size={18}
-          weight={700}
-          color={titleColor}
-          align="center"
-          maxLines={2}
-        />
+        <CapitalTitle text={title} color={titleColor} maxLines={2} />
       </h1>
       <div className={styles.spacer} />
       <PrimaryButton label={mainLabel} onPress={onMain} width={0.8 * screenWidth()} />
