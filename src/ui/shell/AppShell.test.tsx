@@ -118,6 +118,16 @@ describe("AppShell", () => {
     expect(highlightedTabs()).toEqual(["Home"]);
   });
 
+  it("opens a new shell on home with its pull-down, whatever tab the last one ended on", async () => {
+    const { navigator } = await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    expect(fixture.tabs.value).toBe(1);
+    // Signing out of the last SIM leaves the shell; signing in again goes to home.
+    act(() => navigator.go("/auth"));
+    act(() => navigator.go("/home"));
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
+  });
+
   it('shows the current account\'s SIM ID in the chip, and "ID " alone without one', async () => {
     await renderApp(fixture, "/home");
     expect(screen.getByRole("button", { name: "ID 123456" })).toBeDefined();
