@@ -18,6 +18,9 @@ import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { AppRouteTable, extraCheckOf, type AppRoute } from "./app-route-table.tsx";
+import { RegistryContext } from "./registry-context.ts";
+import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
+import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
 
 /** Keeps the events it is sent; `say` plays a state as if the check had ended. */
 export class FakeSplashBloc extends SplashBloc {
@@ -124,4 +127,20 @@ export async function renderApp(
     />,
   );
   return { ...view, navigator };
+}
+
+/**
+ * `ui` drawn as the app root would hold it, without a route stack: the registry, the texts of
+ * `language` and a sheet host (so views can open panels). For component tests of one view.
+ */
+export async function renderInScope(registry: ServiceRegistry, ui: ReactElement, language = "en") {
+  const sheets = new SheetStack();
+  const view = await renderLoaded(
+    <RegistryContext value={registry}>
+      <LocalizationScope locale={{ languageCode: language }}>
+        <BottomSheetHost sheets={sheets}>{ui}</BottomSheetHost>
+      </LocalizationScope>
+    </RegistryContext>,
+  );
+  return { ...view, sheets };
 }

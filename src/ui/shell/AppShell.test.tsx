@@ -144,7 +144,7 @@ describe("AppShell", () => {
   it("opens the account panel from the chip; Escape closes it", async () => {
     await renderApp(fixture, "/home");
     fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
-    expect(screen.getByRole("dialog", { name: "Account list" })).toBeDefined();
+    expect(screen.getByRole("dialog", { name: "ACCOUNT LIST" })).toBeDefined();
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
   });

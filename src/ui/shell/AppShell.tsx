@@ -3,8 +3,9 @@ import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
+import { showBottomPanel, useSheetContext } from "#/ui/components/BottomSheets.tsx";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
-import { AccountPanelPlaceholder } from "./AccountPanelPlaceholder.tsx";
+import { AccountList, accountListTitle } from "#/ui/screens/home/AccountList.tsx";
 import styles from "./AppShell.module.css";
 import { BottomBar } from "./BottomBar.tsx";
 import { HeaderBar } from "./HeaderBar.tsx";
@@ -41,7 +42,7 @@ export function AppShell({ children, contentKey, startTab = 0 }: AppShellProps) 
     setShownKey(contentKey);
     setShellTab(tabs.value);
   }
-  const [accountsOpen, setAccountsOpen] = useState(false);
+  const sheets = useSheetContext();
 
   const onTab = (index: number) => {
     const path = tabPaths[index];
@@ -64,23 +65,20 @@ export function AppShell({ children, contentKey, startTab = 0 }: AppShellProps) 
 
   const onHome = shellTab === 0;
   return (
-    <>
-      <PageScaffold
-        header={
-          <HeaderBar
-            simId={account.login.simId ?? ""}
-            onNotification={onNotification}
-            onAccount={() => setAccountsOpen(true)}
-            onHelp={onHelp}
-          />
-        }
-        bottomBar={<BottomBar selectedIndex={tabs.value} onTap={onTab} />}
-        pullToRefresh={onHome}
-        sidePadding={onHome}
-      >
-        <div className={styles.content}>{children}</div>
-      </PageScaffold>
-      {accountsOpen && <AccountPanelPlaceholder onClose={() => setAccountsOpen(false)} />}
-    </>
+    <PageScaffold
+      header={
+        <HeaderBar
+          simId={account.login.simId ?? ""}
+          onNotification={onNotification}
+          onAccount={() => showBottomPanel(sheets, <AccountList />, { label: accountListTitle() })}
+          onHelp={onHelp}
+        />
+      }
+      bottomBar={<BottomBar selectedIndex={tabs.value} onTap={onTab} />}
+      pullToRefresh={onHome}
+      sidePadding={onHome}
+    >
+      <div className={styles.content}>{children}</div>
+    </PageScaffold>
   );
 }
