@@ -1,5 +1,10 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
+import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
+import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
+import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
+import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
@@ -32,12 +37,8 @@ function optionalSectionIndex(extra: unknown): void {
 export const AppRouteTable: readonly AppRoute[] = [
   { path: "/auth", place: "top", page: () => <ScreenPlaceholder name="Sign-in" /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
-  {
-    path: "/deleteScreen",
-    place: "top",
-    page: () => <ScreenPlaceholder name="Delete account confirmation" />,
-  },
-  { path: "/logoutScreen", place: "top", page: () => <ScreenPlaceholder name="Logout confirmation" /> },
+  { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
+  { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },
   { path: "/ticketSentRequest", place: "top", page: () => <ScreenPlaceholder name="Request sent" /> },
   {
     path: "/ticketSentRequestFailed",
@@ -51,8 +52,8 @@ export const AppRouteTable: readonly AppRoute[] = [
     page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
   },
   { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
-  { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
-  { path: "/settingsPage", place: "shell", tab: 2, page: () => <ScreenPlaceholder name="Settings" /> },
+  { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
+  { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
   {
     path: "/ticketPage",
     place: "shell",
@@ -68,12 +69,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     ),
   },
   { path: "/addAccount", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Add account" /> },
-  {
-    path: "/notificationPage",
-    place: "shell",
-    tab: 5,
-    page: () => <ScreenPlaceholder name="Notifications" />,
-  },
+  { path: "/notificationPage", place: "shell", tab: 5, page: () => <NotificationsPage /> },
 ];
 
 export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {

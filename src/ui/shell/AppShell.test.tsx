@@ -84,7 +84,7 @@ describe("AppShell", () => {
   });
 
   it.each([
-    ["Profile", "Profile menu", 1],
+    ["Profile", "Profile", 1],
     ["Settings", "Settings", 2],
   ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
     await renderApp(fixture, "/home");
