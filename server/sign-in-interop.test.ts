@@ -92,13 +92,12 @@ describe("a fresh app against the server", () => {
     const add = new AddAccountBloc(phone.registry);
     add.add(new AddAccountSimIdSubmitted(new LoginCredentials(second.simId)));
     await reaches<AddAccountState>(add, "AddAccountRegistered");
-    add.add(new AddAccountPasswordSubmitted(new LoginCredentials(second.simId, second.password)));
-    await reaches<AddAccountState>(add, "AddAccountSignedIn");
-
+    // The bloc selects the added SIM itself, whether or not its page is still open.
     const home = phone.registry.lookup(HomeBloc);
     const states: string[] = [];
     home.subscribe((state) => states.push(state.constructor.name));
-    home.add(new HomeAccountSelected(second.simId));
+    add.add(new AddAccountPasswordSubmitted(new LoginCredentials(second.simId, second.password)));
+    await reaches<AddAccountState>(add, "AddAccountSignedIn");
     await vi.waitFor(() => expect(states).toEqual(["HomeLoading", "HomeLoaded"]), { timeout: 15_000 });
     expect(await phone.preferences.readAccountList()).toEqual([second.simId, first.simId]);
     expect(phone.state.account.value.login.simId).toBe(second.simId);

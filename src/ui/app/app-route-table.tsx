@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
 import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
 import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
@@ -35,7 +36,7 @@ function optionalSectionIndex(extra: unknown): void {
 
 /** Every path of the app, in declaration order. Paths are exact ("/addAccountComplited" too). */
 export const AppRouteTable: readonly AppRoute[] = [
-  { path: "/auth", place: "top", page: () => <ScreenPlaceholder name="Sign-in" /> },
+  { path: "/auth", place: "top", page: () => <SignInPage /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
   { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
   { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },

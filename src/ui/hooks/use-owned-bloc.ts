@@ -1,25 +1,21 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 interface Closable {
-  readonly isClosed: boolean;
   close(): void;
 }
 
 /**
- * The bloc a page owns: made with the page, closed when the page goes. A remount (StrictMode
- * runs effects twice) finds its first bloc closed and makes a fresh one.
- * `const bloc = useOwnedBloc(() => new SettingsBloc(registry));`
+ * A bloc that the page makes once and closes when it goes away. The close waits a turn, so
+ * StrictMode's trial unmount and remount in development does not end the page's own bloc.
  */
 export function useOwnedBloc<B extends Closable>(make: () => B): B {
-  const [bloc, setBloc] = useState(make);
+  const [bloc] = useState(make);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(make());
-      return;
-    }
-    return () => bloc.close();
-    // `make` is read once per bloc, as a lazy initial state is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => bloc.close(), 0);
+    };
   }, [bloc]);
   return bloc;
 }
