@@ -175,7 +175,6 @@ test("the language switch redraws every text at once, stays after a reload, and 
       .click();
     const sheet = page.getByRole("dialog");
     await expect(sheet).toBeVisible();
-    if (language === "de") await shot(page, "language-sheet-en");
     await sheet.getByRole("button", { name: new RegExp(languageNames[language]) }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole("heading", { name: t.settings })).toBeVisible();
@@ -196,7 +195,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     await page.getByRole("button", { name: `${t.language}: ${languageNames[language]}` }).click();
     await expect(page.getByRole("dialog", { name: capitals(t.choose_language) })).toBeVisible();
     await expect(page.getByRole("dialog").getByText("Selected")).toBeVisible();
-    if (language !== "de") await shot(page, `language-sheet-${language}`);
+    await shot(page, `language-sheet-${language}`);
     await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: t.delete_account }).click();
@@ -232,7 +231,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     await expect(page.getByRole("dialog", { name: "Welcome" })).toBeVisible();
     await shot(page, `notification-detail-${language}`);
     await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: t.back }).first().click();
     await expect(page).toHaveURL(/\/profilePage$/);
   }
 });

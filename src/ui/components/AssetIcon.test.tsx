@@ -33,10 +33,17 @@ describe("asset views", () => {
     expect(box(icon)).toEqual(["140px", "140px"]);
   });
 
-  it("BackIconButton runs its action on a tap", () => {
+  it.each([
+    ["en", "Back"],
+    ["de", "Zurück"],
+  ])("BackIconButton in %s is named %s and runs its action on a tap", async (language, name) => {
     let taps = 0;
-    render(<BackIconButton onPress={() => (taps += 1)} />);
-    screen.getByRole("button", { name: "Back" }).click();
+    render(
+      <LocalizationScope locale={{ languageCode: language }}>
+        <BackIconButton onPress={() => (taps += 1)} />
+      </LocalizationScope>,
+    );
+    (await screen.findByRole("button", { name })).click();
     expect(taps).toBe(1);
   });
 

@@ -10,6 +10,7 @@ export const de: MessageTexts = {
   added: "hinzugefügt",
   are_you_sure_you_want_to_get_out: "Sind Sie sicher, dass \nSie rausgehen wollen?",
   ask_a_question: "Eine Frage stellen",
+  back: "Zurück",
   balance: "GUTHABEN",
   caller_ID_change: "Anrufer-ID ändern",
   changing_the_replacement_number: "Ersatznummer ändern",

@@ -9,6 +9,7 @@ export const en = {
   added: "added",
   are_you_sure_you_want_to_get_out: "Are you sure \nyou want to get out",
   ask_a_question: "Ask a question",
+  back: "Back",
   balance: "BALANCE",
   caller_ID_change: "Caller ID change",
   changing_the_replacement_number: "Changing the replacement number",

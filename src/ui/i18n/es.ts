@@ -10,6 +10,7 @@ export const es: MessageTexts = {
   added: "añadida",
   are_you_sure_you_want_to_get_out: "¿Estás seguro \nde que quieres salir?",
   ask_a_question: "Hacer una pregunta",
+  back: "Atrás",
   balance: "SALDO",
   caller_ID_change: "Cambio de identificador de llamada",
   changing_the_replacement_number: "Cambio del número de sustitución",

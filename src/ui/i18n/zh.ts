@@ -11,6 +11,7 @@ export const zh: MessageTexts = {
   added: "已新增",
   are_you_sure_you_want_to_get_out: "您確定要退出嗎？",
   ask_a_question: "提出問題",
+  back: "返回",
   balance: "餘額",
   caller_ID_change: "更改來電顯示",
   changing_the_replacement_number: "更改替代號碼",

@@ -78,7 +78,7 @@ it("shows the pages in Chinese", async () => {
     fixture.store.language.value = "zh";
   });
   act(() => navigator.push("/logoutScreen"));
-  expect((await screen.findByRole("heading")).textContent).toBe(zh.are_you_sure_you_want_to_get_out);
-  expect(screen.getByRole("button", { name: zh.yes })).toBeDefined();
+  expect(await screen.findByRole("button", { name: zh.yes })).toBeDefined();
+  expect(screen.getByRole("heading").textContent).toBe(zh.are_you_sure_you_want_to_get_out);
   expect(screen.getByRole("button", { name: zh.no_thanks })).toBeDefined();
 });

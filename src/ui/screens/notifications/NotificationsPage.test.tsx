@@ -15,7 +15,12 @@ import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.ts
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
 
 function notice(id: number, date: string, readed = 0, title = `Title ${id}`) {
-  return new NotificationModel(IsoDateTime.parse(date), readed, new NotificationMessage("n", title, `Body ${id}`), id);
+  return new NotificationModel(
+    IsoDateTime.parse(date),
+    readed,
+    new NotificationMessage("n", title, `Body ${id}`),
+    id,
+  );
 }
 
 const list = (...notifications: NotificationModel[]) => new NotificationList(notifications);
@@ -112,7 +117,9 @@ describe("NotificationsPage", () => {
     fireEvent.click(row);
     const sheet = screen.getByRole("dialog", { name: "Title 7" });
     expect(within(sheet).getByText("Body 7")).toBeDefined();
-    expect((sheet.querySelector("[aria-hidden='true'][style]") as HTMLElement).style.background).toBe(detailDot);
+    expect((sheet.querySelector("[aria-hidden='true'][style]") as HTMLElement).style.background).toBe(
+      detailDot,
+    );
     fireEvent.click(within(sheet).getByRole("button", { name: "Back" }));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
