@@ -146,4 +146,17 @@ describe("NotificationsPage", () => {
     expect(navigator.stack.map((entry) => entry.path)).toEqual(stack);
     expect(fixture.tabs.value).toBe(tab);
   });
+
+  it("hands the profile menu tab 1 back on the system's back too", async () => {
+    const { navigator } = await renderApp(fixture, "/profilePage");
+    act(() => {
+      fixture.tabs.selectTab(5);
+      navigator.push("/notificationPage");
+    });
+    act(() => fixture.lifecycle.pressBack());
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(["/profilePage"]);
+    expect(fixture.tabs.value).toBe(1);
+    const bar = screen.getByRole("navigation", { name: "Tabs" });
+    expect(within(bar).getByRole("button", { name: "Profile" }).getAttribute("aria-current")).toBe("page");
+  });
 });

@@ -15,6 +15,7 @@ import { PanelDecoration } from "#/ui/components/Decorations.tsx";
 import { HeadingText } from "#/ui/components/HeadingText.tsx";
 import { LoadingSpinner } from "#/ui/components/LoadingSpinner.tsx";
 import { useBlocState } from "#/ui/hooks/use-bloc-state.ts";
+import { useOnPoppedOff } from "#/ui/hooks/use-on-popped-off.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { screenHeight } from "#/ui/shell/screen-size.ts";
@@ -49,6 +50,8 @@ export function NotificationsPage() {
     bloc.add(new NotificationsRequested());
   }, [bloc]);
 
+  // The system's back, like the page's own, hands the profile menu its tab again.
+  useOnPoppedOff(navigator, () => tabs.selectTab(1));
   const back = () => {
     if (navigator.canPop()) {
       navigator.pop();
