@@ -12,7 +12,7 @@ import { AuthResponse } from "#/core/models/auth-response.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { recordStates, settle } from "#/testing/startup-test-kit.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 beforeEach(() => {

@@ -20,7 +20,8 @@ import { FakeLocation } from "#/core/platform/location.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { FakeInternetChecker, recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
+import { recordStates, settle } from "#/testing/startup-test-kit.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 
 beforeEach(() => {

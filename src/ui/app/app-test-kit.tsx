@@ -16,7 +16,7 @@ import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { SplashBloc, type SplashEvent, type SplashState } from "#/core/startup/splash-bloc.ts";
-import { FakeInternetChecker } from "#/core/startup/startup-test-kit.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";

@@ -1,26 +1,14 @@
 // Shared by the tests of the start-up, sign-in, home and profile code; not used by the app.
 import type { Bloc } from "#/core/bloc/bloc.ts";
-import { InternetChecker } from "#/core/outcome/internet-checker.ts";
 import { fakePlatform, type FakePlatform } from "#/core/platform/fake-platform.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { registerServices } from "#/core/registry/registration-list.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-
-/** Connectivity without probes: answers what the test says. */
-export class FakeInternetChecker extends InternetChecker {
-  connected = true;
-  checks = 0;
-
-  override async checkConnection(): Promise<boolean> {
-    this.checks += 1;
-    return this.connected;
-  }
-}
 
 /** Lets every pending promise and zero-delay timer run. */
 export async function settle(rounds = 5): Promise<void> {
@@ -53,9 +41,9 @@ export interface AppKit {
  * to `baseUrl`, and a connection check that always finds the network.
  */
 export async function appKit(baseUrl: string, stored: Record<string, string> = {}): Promise<AppKit> {
-  settings.baseUrl = baseUrl;
+  buildSettings.baseUrl = baseUrl;
   const platform = fakePlatform({ preferences: new FakePreferences(stored) });
-  for (const url of settings.probeEndpoints) platform.reachability.answer(url, { status: 200 });
+  for (const url of buildSettings.probeEndpoints) platform.reachability.answer(url, { status: 200 });
   const slot = new LoadedPreferencesSlot();
   await slot.load(platform.preferences);
   const registry = new ServiceRegistry();
