@@ -62,15 +62,9 @@ export function ConfirmationLayout({
       data-picture={picture}
       style={{ ...box, backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
     >
+      {/* Two lines as written; not clamped to them, so a larger text size cuts nothing off. */}
       <h1 className={styles.title} style={{ marginTop: titleTopFraction * screenHeight() }}>
-        <BodyText
-          text={title.toUpperCase()}
-          size={18}
-          weight={700}
-          color={titleColor}
-          align="center"
-          maxLines={2}
-        />
+        <BodyText text={title.toUpperCase()} size={18} weight={700} color={titleColor} align="center" />
       </h1>
       <div className={styles.spacer} />
       <PrimaryButton label={mainLabel} onPress={onMain} width={0.8 * screenWidth()} />
