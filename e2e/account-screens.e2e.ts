@@ -136,6 +136,13 @@ test("the Telegram account saved in settings is the one the backend gives back",
   await expect(field).toHaveValue("old_name");
   await expect(page.getByRole("textbox", { name: "Caller ID change" })).toHaveValue("+4930123456");
 
+  // An account longer than the backend keeps is refused, with its reason under the field.
+  await field.fill("x".repeat(65));
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("alert")).toHaveText("This text is too long. Please shorten it and try again.");
+  await expect(page.getByRole("button", { name: "Error" })).toBeVisible();
+  await shot(page, "settings-refused-en");
+
   await field.fill("new_name_2026");
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByRole("button", { name: "Saved" })).toBeVisible();
