@@ -39,8 +39,8 @@ const shellPaths = [
 const topPaths: [string, unknown, string | undefined][] = [
   ["/auth", undefined, undefined],
   ["/", undefined, undefined],
-  ["/deleteScreen", undefined, "Delete account confirmation"],
-  ["/logoutScreen", undefined, "Logout confirmation"],
+  ["/deleteScreen", undefined, "YOU ARE TRYING TO DELETE YOUR PROFILE?"],
+  ["/logoutScreen", undefined, "ARE YOU SURE YOU WANT TO GET OUT"],
   ["/ticketSentRequest", undefined, "Request sent"],
   ["/ticketSentRequestFailed", undefined, "Message not sent"],
   ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],
