@@ -39,8 +39,8 @@ const shellPaths = [
 const topPaths: [string, unknown, string | undefined][] = [
   ["/auth", undefined, undefined],
   ["/", undefined, undefined],
-  ["/deleteScreen", undefined, "Delete account confirmation"],
-  ["/logoutScreen", undefined, "Logout confirmation"],
+  ["/deleteScreen", undefined, "YOU ARE TRYING TO DELETE YOUR PROFILE?"],
+  ["/logoutScreen", undefined, "ARE YOU SURE YOU WANT TO GET OUT"],
   ["/ticketSentRequest", undefined, "THE REQUEST HAS BEEN SENT, WAIT FOR A RESPONSE"],
   ["/ticketSentRequestFailed", undefined, "YOUR MESSAGE HAS NOT BEEN SENT!"],
   ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],

@@ -3,6 +3,11 @@ import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.ts
 import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
 import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
+import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
+import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
+import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
+import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
+import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 import { SupportPage } from "#/ui/screens/support/SupportPage.tsx";
 import { MessageNotSentPage, RequestSentPage } from "#/ui/screens/support/TicketResultPage.tsx";
@@ -37,12 +42,8 @@ function optionalSectionIndex(extra: unknown): void {
 export const AppRouteTable: readonly AppRoute[] = [
   { path: "/auth", place: "top", page: () => <SignInPage /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
-  {
-    path: "/deleteScreen",
-    place: "top",
-    page: () => <ScreenPlaceholder name="Delete account confirmation" />,
-  },
-  { path: "/logoutScreen", place: "top", page: () => <ScreenPlaceholder name="Logout confirmation" /> },
+  { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
+  { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },
   { path: "/ticketSentRequest", place: "top", page: () => <RequestSentPage /> },
   { path: "/ticketSentRequestFailed", place: "top", page: () => <MessageNotSentPage /> },
   {
@@ -52,8 +53,8 @@ export const AppRouteTable: readonly AppRoute[] = [
     page: (simId) => <AccountAddedPage simId={simId as string} />,
   },
   { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
-  { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
-  { path: "/settingsPage", place: "shell", tab: 2, page: () => <ScreenPlaceholder name="Settings" /> },
+  { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
+  { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
   {
     path: "/ticketPage",
     place: "shell",
@@ -62,12 +63,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     page: (section) => <SupportPage initialSection={section as number | undefined} />,
   },
   { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccountPage /> },
-  {
-    path: "/notificationPage",
-    place: "shell",
-    tab: 5,
-    page: () => <ScreenPlaceholder name="Notifications" />,
-  },
+  { path: "/notificationPage", place: "shell", tab: 5, page: () => <NotificationsPage /> },
 ];
 
 export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {

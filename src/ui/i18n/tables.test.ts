@@ -14,8 +14,8 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys of the screens, the spoken names of the back button and the SIM ID boxes, and five failure texts of support, seven with a line break", () => {
-    expect(englishKeys).toHaveLength(81);
+  it("English has the 74 keys of the screens, the spoken name of the SIM ID boxes, the two of the notifications failure, the saved mark, the back button's name and four failure texts of support, seven with a line break", () => {
+    expect(englishKeys).toHaveLength(83);
     expect(lineBreakKeys).toHaveLength(7);
   });
 

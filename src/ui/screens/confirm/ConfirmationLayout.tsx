@@ -63,8 +63,9 @@ export function ConfirmationLayout({
       data-picture={picture}
       style={{ ...box, backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
     >
+      {/* Two lines as written; not clamped to them, so a larger text size cuts nothing off. */}
       <h1 className={styles.title} style={{ marginTop: titleTopFraction * screenHeight() }}>
-        <CapitalTitle text={title} color={titleColor} maxLines={2} />
+        <CapitalTitle text={title} color={titleColor} />
       </h1>
       <div className={styles.spacer} />
       <PrimaryButton label={mainLabel} onPress={onMain} width={0.8 * screenWidth()} />

@@ -68,7 +68,7 @@ function LoadFailure({ onRetry }: { onRetry: () => Promise<unknown> }) {
       {retrying ? (
         <SpinnerBox size={50} />
       ) : (
-        <PrimaryButton label={localizedText("Try again", "retry")} onPress={retry} />
+        <PrimaryButton label={localizedText("Try again", "try_again")} onPress={retry} />
       )}
     </div>
   );

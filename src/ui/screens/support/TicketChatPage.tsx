@@ -43,7 +43,7 @@ function Notice({ text, onRetry }: { text: string; onRetry?: () => void }) {
       <BodyText text={text} size={14} color="#131313" />
       {onRetry && (
         <button type="button" className={styles.retry} onClick={onRetry}>
-          <ButtonLabel text={localizedText("Try again", "retry")} weight={600} />
+          <ButtonLabel text={localizedText("Try again", "try_again")} weight={600} />
         </button>
       )}
     </div>
