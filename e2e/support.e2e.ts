@@ -141,6 +141,25 @@ for (const language of ["en", "de"] as const) {
   });
 }
 
+test("the FAQ follows the language: English first, then the backend's German entries", async ({ page }) => {
+  const sim = await provisionSim();
+  await signInThroughScreens(page, sim);
+  await openSupport(page, en);
+  await expect(page.getByRole("button", { name: "How do I top up my balance?" })).toBeVisible();
+
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: `${en.language}: English` }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("button", { name: /Deutsch/ }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole("button", { name: /^(Help|Hilfe)$/ }).click();
+  await expect(page.getByRole("heading", { name: de.add_a_ticket })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Wie lade ich mein Guthaben auf?" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "How do I top up my balance?" })).toHaveCount(0);
+  await shot(page, "support-faq-after-language-change-de");
+});
+
 test("one SIM's tickets do not show under another SIM", async ({ page }) => {
   const [first, second] = [await provisionSim(), await provisionSim()];
   await signInThroughScreens(page, first);
