@@ -1,5 +1,5 @@
 import { Stores } from "../data/stores.ts";
-import { sharedPlugin } from "./shared-plugin.ts";
+import fp from "fastify-plugin";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -8,7 +8,7 @@ declare module "fastify" {
 }
 
 /** Opens the database for the app's life and closes it when the app closes. */
-export const databasePlugin = sharedPlugin<{ databasePath: string }>(async (app, { databasePath }) => {
+export const databasePlugin = fp<{ databasePath: string }>(async (app, { databasePath }) => {
   const stores = Stores.open(databasePath, { background: true });
   app.decorate("stores", stores);
   app.addHook("onClose", async () => stores.close());

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { RequestRefused, refusals } from "../routes/request-refused.ts";
-import { sharedPlugin } from "./shared-plugin.ts";
+import fp from "fastify-plugin";
 
 /** How an endpoint reports a failure: most by "description", two by "error_status". */
 export type FailureKey = "description" | "error_status";
@@ -45,7 +45,7 @@ function refusalFor(error: FastifyError | RequestRefused): { statusCode: number;
 }
 
 /** Every failure becomes the endpoint's failure form with a text for the user; internals never leave. */
-export const errorHandlerPlugin = sharedPlugin(async (app) => {
+export const errorHandlerPlugin = fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { statusCode, text } = refusalFor(error);
     // Only the error's kind is logged: a message could quote what the client sent.

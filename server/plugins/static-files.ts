@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
-import { sharedPlugin } from "./shared-plugin.ts";
+import fp from "fastify-plugin";
 import { failureReply } from "./error-handler.ts";
 
 /** The built app on GET from the same origin; deep links get index.html, the app routes by path. */
-export const staticFilesPlugin = sharedPlugin<{ root: string }>(async (app, { root }) => {
+export const staticFilesPlugin = fp<{ root: string }>(async (app, { root }) => {
   const serveApp = existsSync(root);
   // Looked up per request, not listed once at the start: a rebuild while the server runs
   // brings new file names, and the new index.html asks for them.
