@@ -1,27 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
-import { TestPhone } from "../testing/test-phone.ts";
 import { demo, useTestServer } from "../testing/test-server.ts";
 
-const t = useTestServer();
+const t = useTestServer({ signedIn: true });
 
 describe("account", () => {
-  let phone: TestPhone;
-  beforeEach(async () => {
-    phone = new TestPhone(t.app);
-    await phone.signIn(demo.simId, demo.password);
-  });
-
   it("stores the Telegram account that the next check and enter return", async () => {
-    expect(await phone.call(demo.simId, "changetg", { tg_acc: " @new_name " })).not.toHaveProperty(
+    expect(await t.phone.call(demo.simId, "changetg", { tg_acc: " @new_name " })).not.toHaveProperty(
       "description",
     );
-    const entered = await phone.call(demo.simId, "enter", { sim_id: demo.simId });
+    const entered = await t.phone.call(demo.simId, "enter", { sim_id: demo.simId });
     expect((entered.sim_info as { tg_acc: string }).tg_acc).toBe(" @new_name ");
   });
 
   it("answers get_push with an array whose messages are JSON texts, including a new notification", async () => {
-    const before = (await phone.call(demo.simId, "get_push")) as unknown as {
+    const before = (await t.phone.call(demo.simId, "get_push")) as unknown as {
       id: number;
       message: string;
       date: string;
@@ -45,7 +38,7 @@ describe("account", () => {
       "--readed",
       "1",
     ]);
-    const after = (await phone.call(demo.simId, "get_push")) as unknown as typeof before;
+    const after = (await t.phone.call(demo.simId, "get_push")) as unknown as typeof before;
     expect(after).toHaveLength(2);
     expect(after[0]).toMatchObject({ readed: 1, id: expect.any(Number), date: expect.stringMatching(/Z$/) });
     expect(JSON.parse(after[0]!.message).notification).toEqual({ title: "Spring", body: "1 GB free" });

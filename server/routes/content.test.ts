@@ -1,20 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
-import { TestPhone } from "../testing/test-phone.ts";
 import { demo, useTestServer } from "../testing/test-server.ts";
 
-const t = useTestServer();
+const t = useTestServer({ signedIn: true });
 
 describe("recommended profiles and FAQ", () => {
-  let phone: TestPhone;
-  beforeEach(async () => {
-    phone = new TestPhone(t.app);
-    await phone.signIn(demo.simId, demo.password);
-  });
-
   it("serves the recommended profiles with their hash", async () => {
-    const { hash } = await phone.call(demo.simId, "hplmnhash");
-    const list = await phone.call(demo.simId, "hplmnlist");
+    const { hash } = await t.phone.call(demo.simId, "hplmnhash");
+    const list = await t.phone.call(demo.simId, "hplmnlist");
     expect(list.hash).toBe(hash);
     const iso3s = (list.hplmn as { iso3: string }[]).map((p) => p.iso3);
     expect(iso3s).toEqual(expect.arrayContaining(["DEU", "USA", "ESP"]));
@@ -28,7 +21,7 @@ describe("recommended profiles and FAQ", () => {
       "tagid",
     ]);
     await runAdminCommand(t.app.stores, ["profiles", "--profile", "ITA,222,01,Tessaly EU,internet,TIM,9"]);
-    expect((await phone.call(demo.simId, "hplmnhash")).hash).not.toBe(hash);
+    expect((await t.phone.call(demo.simId, "hplmnhash")).hash).not.toBe(hash);
   });
 
   it.each([
@@ -38,16 +31,16 @@ describe("recommended profiles and FAQ", () => {
     ["zh", "如何充值余额？"],
     ["eu", "How do I top up my balance?"],
   ])("serves the FAQ in %s", async (lang, first) => {
-    phone.lang = lang;
-    const faq = await phone.call(demo.simId, "faqlist");
+    t.phone.lang = lang;
+    const faq = await t.phone.call(demo.simId, "faqlist");
     expect((faq.faq as { title: string }[])[0]!.title).toBe(first);
-    expect((await phone.call(demo.simId, "faqhash")).hash).toBe(faq.hash);
+    expect((await t.phone.call(demo.simId, "faqhash")).hash).toBe(faq.hash);
   });
 
   it("changes the FAQ hash when its content changes, and only for that language", async () => {
     const hashOf = async (lang: string) => {
-      phone.lang = lang;
-      return (await phone.call(demo.simId, "faqhash")).hash;
+      t.phone.lang = lang;
+      return (await t.phone.call(demo.simId, "faqhash")).hash;
     };
     const [en, de] = [await hashOf("en"), await hashOf("de")];
     expect(en).not.toBe(de);

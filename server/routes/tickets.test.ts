@@ -1,26 +1,20 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
 import { TestPhone } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
-const t = useTestServer();
+const t = useTestServer({ signedIn: true });
 
 describe("tickets", () => {
-  let phone: TestPhone;
-  beforeEach(async () => {
-    phone = new TestPhone(t.app);
-    await phone.signIn(demo.simId, demo.password);
-  });
-
   it("opens, lists, writes into and closes a ticket; a staff reply shows in info_ticket", async () => {
-    const created = await phone.call(demo.simId, "create_ticket", {
+    const created = await t.phone.call(demo.simId, "create_ticket", {
       ticket_message: "My internet stopped working in Madrid.",
       email: "user@example.com",
     });
     const ticketId = (created.ticket_info as { ticket_id: string }).ticket_id;
     expect(ticketId).toMatch(/^\d+$/);
 
-    const list = await phone.call(demo.simId, "get_tickets");
+    const list = await t.phone.call(demo.simId, "get_tickets");
     expect(list.statusCode).toBe(200);
     expect(list.ticket_list).toEqual([
       {
@@ -47,9 +41,12 @@ describe("tickets", () => {
     ]);
     expect(staff.ok).toBe(true);
     expect(
-      await phone.call(demo.simId, "writemessage_ticket", { ticket_id: ticketId, message: "Done, thanks!" }),
+      await t.phone.call(demo.simId, "writemessage_ticket", {
+        ticket_id: ticketId,
+        message: "Done, thanks!",
+      }),
     ).not.toHaveProperty("description");
-    const info = await phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
+    const info = await t.phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
     expect(
       (info.ticket_info as object[]).map((m) => ({ ...m, id: undefined, created_at: undefined })),
     ).toEqual([
@@ -58,23 +55,23 @@ describe("tickets", () => {
       { message: "Done, thanks!", side: "1" },
     ]);
     expect(
-      ((await phone.call(demo.simId, "get_tickets")).ticket_list as { status: string }[])[0]!.status,
+      ((await t.phone.call(demo.simId, "get_tickets")).ticket_list as { status: string }[])[0]!.status,
     ).toBe("Answered user");
 
-    expect(await phone.call(demo.simId, "close_ticket", { ticket_id: ticketId })).not.toHaveProperty(
+    expect(await t.phone.call(demo.simId, "close_ticket", { ticket_id: ticketId })).not.toHaveProperty(
       "description",
     );
     expect(
-      ((await phone.call(demo.simId, "get_tickets")).ticket_list as { status: string }[])[0]!.status,
+      ((await t.phone.call(demo.simId, "get_tickets")).ticket_list as { status: string }[])[0]!.status,
     ).toBe("Closet");
     expect(
-      (await phone.call(demo.simId, "writemessage_ticket", { ticket_id: ticketId, message: "again" }))
+      (await t.phone.call(demo.simId, "writemessage_ticket", { ticket_id: ticketId, message: "again" }))
         .description,
     ).toMatch(/closed/);
   });
 
   it("keeps each SIM's tickets to itself", async () => {
-    const created = await phone.call(demo.simId, "create_ticket", {
+    const created = await t.phone.call(demo.simId, "create_ticket", {
       ticket_message: "Help with my plan please",
       email: "a@b.cd",
     });
@@ -98,6 +95,6 @@ describe("tickets", () => {
     ],
     ["an empty message", { ticket_message: "   ", email: "a@b.cd" }, "Please enter your message."],
   ])("refuses a ticket with %s", async (_case, fields, text) => {
-    expect(await phone.call(demo.simId, "create_ticket", fields)).toEqual({ description: text });
+    expect(await t.phone.call(demo.simId, "create_ticket", fields)).toEqual({ description: text });
   });
 });

@@ -4,6 +4,7 @@ import { runAdminCommand } from "../admin/admin-commands.ts";
 import { provisionDemo } from "../admin/demo-data.ts";
 import { buildServer } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
+import { TestPhone } from "./test-phone.ts";
 
 export const demo = { simId: "100200", password: "123456" };
 export const other = { simId: "300400", password: "654321" };
@@ -12,15 +13,18 @@ export const other = { simId: "300400", password: "654321" };
 export interface TestServer {
   app: FastifyInstance;
   clock: Date;
+  /** A phone signed in to the demo SIM, when asked for. */
+  phone: TestPhone;
   /** Builds another server on the same clock; the caller closes it. */
   start(overrides?: Partial<ServerConfig>): Promise<FastifyInstance>;
 }
 
 /** A fresh in-memory server per test with the demo SIM and a second SIM of little balance. */
-export function useTestServer(): TestServer {
+export function useTestServer({ signedIn = false } = {}): TestServer {
   const server: TestServer = {
     app: undefined as unknown as FastifyInstance,
     clock: new Date(),
+    phone: undefined as unknown as TestPhone,
     start: (overrides = {}) =>
       buildServer({
         databasePath: ":memory:",
@@ -43,6 +47,9 @@ export function useTestServer(): TestServer {
       "--balance",
       "1.00",
     ]);
+    if (!signedIn) return;
+    server.phone = new TestPhone(server.app);
+    await server.phone.signIn(demo.simId, demo.password);
   });
   afterEach(() => server.app.close());
   return server;
