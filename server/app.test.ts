@@ -48,7 +48,7 @@ describe("storage", () => {
 describe("safety nets", () => {
   it("logs requests without any password, token or signature", async () => {
     const lines: string[] = [];
-    const logged = await t.start({ logger: { stream: { write: (line: string) => void lines.push(line) } } });
+    const logged = await t.start({ logRequests: true, logStream: { write: (line: string) => void lines.push(line) } });
     await provisionDemo(logged.stores, demo);
     const phone = new TestPhone(logged);
     const init = phone.initFields(demo.simId);

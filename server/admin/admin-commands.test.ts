@@ -84,7 +84,7 @@ describe("runAdminCommand", () => {
     const result = await run("drop-tables");
     expect(result).toMatchObject({
       ok: false,
-      lines: [expect.stringMatching(/^Usage/), ...Array(8).fill(expect.any(String))],
+      lines: [expect.stringMatching(/^Usage/), ...Array(10).fill(expect.any(String))],
     });
   });
 

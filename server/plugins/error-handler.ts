@@ -44,14 +44,33 @@ function refusalFor(error: FastifyError | RequestRefused): { statusCode: number;
     : { statusCode: 500, text: internal };
 }
 
+/** The path without its query: the endpoint, never what was sent to it. */
+const endpointOf = (request: FastifyRequest) =>
+  request.routeOptions.url ?? (request.url.split("?", 1)[0] ?? "").slice(0, 100);
+
+/**
+ * Every failure is logged by its kind, code and endpoint alone: a message or a field could
+ * quote what the client sent. Ours are warnings, the server's own are errors.
+ */
+export function logFailure(request: FastifyRequest, statusCode: number, type: string, code?: string | number) {
+  const line = { failure: { type, code: code ?? statusCode, status: statusCode, endpoint: endpointOf(request) } };
+  if (statusCode >= 500) request.log.error(line, "request failed");
+  else request.log.warn(line, "request refused");
+}
+
+function sendFailure(error: FastifyError | RequestRefused, request: FastifyRequest, reply: FastifyReply) {
+  const { statusCode, text } = refusalFor(error);
+  logFailure(request, statusCode, error.name, error.code);
+  const key = request.routeOptions.config?.failureKey ?? "description";
+  return reply.code(statusCode).send(failureReply(key, text));
+}
+
+/** What Fastify meets before routing (a URL with a broken escape) gets the endpoints' form too. */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  void sendFailure(error, request, reply);
+}
+
 /** Every failure becomes the endpoint's failure form with a text for the user; internals never leave. */
 export const errorHandlerPlugin = fp(async (app) => {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const { statusCode, text } = refusalFor(error);
-    // Only the error's kind is logged: a message could quote what the client sent.
-    if (statusCode >= 500)
-      request.log.error({ err: { type: error.name, code: error.code } }, "request failed");
-    const key = request.routeOptions.config?.failureKey ?? "description";
-    return reply.code(statusCode).send(failureReply(key, text));
-  });
+  app.setErrorHandler(sendFailure);
 });

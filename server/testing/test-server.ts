@@ -31,6 +31,7 @@ export function useTestServer({ signedIn = false } = {}): TestServer {
         staticDir: "/nonexistent",
         requestsPerMinute: false,
         now: () => server.clock,
+        logStream: { write: () => undefined },
         ...overrides,
       }),
   };
