@@ -48,7 +48,10 @@ describe("storage", () => {
 describe("safety nets", () => {
   it("logs requests without any password, token or signature", async () => {
     const lines: string[] = [];
-    const logged = await t.start({ logRequests: true, logStream: { write: (line: string) => void lines.push(line) } });
+    const logged = await t.start({
+      logRequests: true,
+      logStream: { write: (line: string) => void lines.push(line) },
+    });
     await provisionDemo(logged.stores, demo);
     const phone = new TestPhone(logged);
     const init = phone.initFields(demo.simId);
@@ -69,6 +72,34 @@ describe("safety nets", () => {
       init.signature!,
     ])
       expect(text).not.toContain(secret);
+  });
+
+  it("logs every failure by its kind, code and endpoint with the default settings, never a field", async () => {
+    const lines: string[] = [];
+    const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+    try {
+      await provisionDemo(server.stores, demo);
+      const phone = new TestPhone(server);
+      await phone.init(demo.simId);
+      await phone.check(demo.simId, "470815");
+      await phone.check(demo.simId, demo.password);
+      await phone.post("faqhash", { udid: "secret-udid-value" });
+      expect(lines).toHaveLength(2);
+      server.stores.db.close();
+      await phone.post("get_tickets", phone.signedFields(demo.simId));
+      await server.inject({ method: "GET", url: "/nothing-here" });
+    } finally {
+      await server.close();
+    }
+    const failures = lines.map((line) => JSON.parse(line) as { level: number; failure: object });
+    expect(failures.map((line) => line.failure)).toEqual([
+      { type: "RequestRefused", code: "wrongPassword", status: 401, endpoint: "/check" },
+      { type: "Error", code: "FST_ERR_VALIDATION", status: 400, endpoint: "/faqhash" },
+      { type: "TypeError", code: 500, status: 500, endpoint: "/get_tickets" },
+      { type: "NotFound", code: "unknownEndpoint", status: 404, endpoint: "/nothing-here" },
+    ]);
+    expect(failures.map((line) => line.level)).toEqual([40, 40, 50, 40]);
+    expect(lines.join("\n")).not.toMatch(/470815|secret-udid-value/);
   });
 
   it("answers an internal failure with a plain text and no details", async () => {

@@ -37,7 +37,8 @@ const sixRandomDigits = () => String(randomInt(0, 1_000_000)).padStart(6, "0");
 
 async function demoLine(app: FastifyInstance, simId: string, given: string | undefined): Promise<string> {
   const password = given ?? sixRandomDigits();
-  if (await provisionDemo(app.stores, { simId, password })) return `Demo SIM ID: ${simId}, password: ${password}`;
+  if (await provisionDemo(app.stores, { simId, password }))
+    return `Demo SIM ID: ${simId}, password: ${password}`;
   const stored = app.stores.sims.passwordHash(simId);
   if (!stored) return `No demo SIM: the database already holds other SIMs`;
   if (given !== undefined && (await verifyPassword(given, stored)))
@@ -83,7 +84,9 @@ export async function startServer(
       error instanceof StorageError ||
       error instanceof PushSetupError ||
       String((error as { code?: string }).code).startsWith("ERR_PARSE_ARGS") ||
-      ["EADDRINUSE", "EACCES", "EADDRNOTAVAIL", "ENOTFOUND"].includes(String((error as { code?: string }).code));
+      ["EADDRINUSE", "EACCES", "EADDRNOTAVAIL", "ENOTFOUND"].includes(
+        String((error as { code?: string }).code),
+      );
     if (!known) throw error;
     out.error(`Tessaly cannot start: ${(error as Error).message.split("\n")[0]}`);
     return undefined;

@@ -6,6 +6,7 @@ import { ticketStatuses } from "../data/ticket-store.ts";
 import type { FcmSender } from "../push/fcm-sender.ts";
 import { pushToSim } from "../push/push-notifier.ts";
 import { hashPassword } from "../security/password.ts";
+import { storedText } from "../security/stored-text.ts";
 
 /** What a command may need besides the database. */
 export interface AdminContext {
@@ -73,6 +74,20 @@ function matching(value: string | undefined, pattern: RegExp, what: string): str
 function required(value: string | undefined, option: string): string {
   if (value === undefined || value.trim() === "") throw new AdminRefusal(`--${option} is required`);
   return value;
+}
+
+// The texts that may run over several lines; every other option is one line.
+const multiLineOptions = new Set(["answer", "body", "message"]);
+
+function refuseControlCharacters(values: Values): void {
+  for (const [option, value] of Object.entries(values)) {
+    const rule = multiLineOptions.has(option) ? storedText.multiLine : storedText.singleLine;
+    for (const text of [value].flat())
+      if (typeof text === "string" && !rule.pattern.test(text))
+        throw new AdminRefusal(
+          `--${option} holds a control character${multiLineOptions.has(option) ? " (only tab and line breaks may be used)" : " or line break"}`,
+        );
+  }
 }
 
 const sixDigits = /^\d{6}$/;
@@ -306,6 +321,7 @@ export async function runAdminCommand(
     const { values, positionals } = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
     const command = positionals.length === 1 ? commands[positionals[0]!] : undefined;
     if (!command) return { ok: false, lines: usage };
+    refuseControlCharacters(values);
     return { ok: true, lines: await command(stores, values, context) };
   } catch (error) {
     if (error instanceof AdminRefusal || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS"))

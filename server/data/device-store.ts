@@ -124,6 +124,7 @@ export class DeviceStore {
   register(device: DeviceRegistration, rnd: string, now: Date): void {
     const at = now.toISOString();
     this.db.transaction(() => {
+      this.removeStalePending(now);
       this.registerStatement.run({
         simId: device.simId,
         udid: device.udid,
@@ -142,7 +143,7 @@ export class DeviceStore {
     })();
   }
 
-  /** Removes the registrations that waited too long for a sign-in; returns how many. */
+  /** Removes the registrations that waited too long for a sign-in; each registration sweeps too. */
   removeStalePending(now: Date): number {
     return this.removePendingStatement.run(new Date(now.getTime() - this.rules.pendingDeviceMs).toISOString())
       .changes;

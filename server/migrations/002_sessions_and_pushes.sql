@@ -2,7 +2,7 @@
 ALTER TABLE devices ADD COLUMN token_used_at TEXT;
 UPDATE devices SET token_used_at = token_issued_at WHERE token_hash IS NOT NULL;
 -- Registrations without a sign-in are few per SIM and short-lived.
-CREATE INDEX devices_pending ON devices (sim_id, registered_at) WHERE token_hash IS NULL;
+CREATE INDEX devices_pending ON devices (registered_at) WHERE token_hash IS NULL;
 
 -- Nonces belong to one device key of one SIM: the same phone signs for each SIM with another key.
 CREATE TABLE device_nonces (

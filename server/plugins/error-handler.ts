@@ -17,17 +17,21 @@ const internal = "Something went wrong on our side. Please try again later.";
 
 // What the user types goes out as it is: an over-long one is the user's to shorten, not a broken app.
 const typedFields = new Set(["/ticket_message", "/message", "/tg_acc", "/email"]);
-const tooLong = "This text is too long. Please shorten it and try again.";
+const typedProblems: Record<string, string> = {
+  maxLength: "This text is too long. Please shorten it and try again.",
+  pattern: "This text contains characters that cannot be stored. Please remove them and try again.",
+};
 
-function typedTooLong(error: FastifyError): boolean {
-  return (error.validation ?? []).some(
-    (problem) => problem.keyword === "maxLength" && typedFields.has(problem.instancePath),
+function typedProblem(error: FastifyError): string | undefined {
+  const problem = (error.validation ?? []).find(
+    (problem) => typedProblems[problem.keyword] && typedFields.has(problem.instancePath),
   );
+  return problem && typedProblems[problem.keyword];
 }
 
 function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
   if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
-  if (error.validation) return { statusCode: 400, text: typedTooLong(error) ? tooLong : refusals.malformed };
+  if (error.validation) return { statusCode: 400, text: typedProblem(error) ?? refusals.malformed };
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
       return { statusCode: 413, text: "The request is too large. Please shorten your text and try again." };
@@ -52,8 +56,15 @@ const endpointOf = (request: FastifyRequest) =>
  * Every failure is logged by its kind, code and endpoint alone: a message or a field could
  * quote what the client sent. Ours are warnings, the server's own are errors.
  */
-export function logFailure(request: FastifyRequest, statusCode: number, type: string, code?: string | number) {
-  const line = { failure: { type, code: code ?? statusCode, status: statusCode, endpoint: endpointOf(request) } };
+export function logFailure(
+  request: FastifyRequest,
+  statusCode: number,
+  type: string,
+  code?: string | number,
+) {
+  const line = {
+    failure: { type, code: code ?? statusCode, status: statusCode, endpoint: endpointOf(request) },
+  };
   if (statusCode >= 500) request.log.error(line, "request failed");
   else request.log.warn(line, "request refused");
 }

@@ -104,7 +104,10 @@ export class FcmSender {
       }),
       signal: AbortSignal.timeout(requestTimeoutMs),
     });
-    const json = (await response.json().catch(() => ({}))) as { access_token?: unknown; expires_in?: unknown };
+    const json = (await response.json().catch(() => ({}))) as {
+      access_token?: unknown;
+      expires_in?: unknown;
+    };
     if (!response.ok || typeof json.access_token !== "string")
       throw new Error(`access token refused (HTTP ${response.status})`);
     const lifetimeMs = (typeof json.expires_in === "number" ? json.expires_in : 3600) * 1000;

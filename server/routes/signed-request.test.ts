@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formOf } from "../testing/test-phone.ts";
+import { TestPhone, formOf } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
 const t = useTestServer({ signedIn: true });
@@ -81,4 +81,36 @@ describe("signed requests", () => {
     expect(longUdid.description).toMatch(/incomplete/);
     expect(await t.phone.call(demo.simId, "delete_everything")).toEqual({ description: "Unknown endpoint." });
   });
+});
+
+describe("stored text fields", () => {
+  const unstorable = "This text contains characters that cannot be stored. Please remove them and try again.";
+  it.each([
+    ["an e-mail with a line break", "create_ticket", { ticket_message: "Hi", email: "a@b.cd\nBcc: x@y.zz" }],
+    ["a message with a bell", "create_ticket", { ticket_message: "Hi\u0007", email: "a@b.cd" }],
+    ["a reply with a C1 control", "writemessage_ticket", { ticket_id: "1", message: "Hi\u0085there" }],
+    ["a Telegram account with a line break", "changetg", { tg_acc: "@me\n@you" }],
+  ])("refuses %s with a text", async (_case, endpoint, fields) => {
+    expect(await t.phone.call(demo.simId, endpoint, fields)).toEqual({ description: unstorable });
+  });
+
+  it("keeps tabs and line breaks in a ticket's message", async () => {
+    const message = "First line\r\nSecond line\n\tindented";
+    const created = await t.phone.call(demo.simId, "create_ticket", {
+      ticket_message: message,
+      email: "a@b.cd",
+    });
+    const ticketId = (created.ticket_info as { ticket_id: string }).ticket_id;
+    const info = await t.phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
+    expect((info.ticket_info as { message: string }[])[0]!.message).toBe(message);
+  });
+
+  it.each(["hard_name", "fcm_key", "type_os"])(
+    "refuses a registration whose %s holds a control character",
+    async (field) => {
+      const phone = new TestPhone(t.app);
+      const reply = await phone.post("init", { ...phone.initFields(demo.simId), [field]: "Pixel\u0000" });
+      expect(reply.description).toMatch(/incomplete/);
+    },
+  );
 });
