@@ -41,8 +41,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A client that sends part of a request and goes silent must not hold its connection.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
-    // Node checks request time-outs on this beat, 30 seconds unless told.
-    http: { connectionsCheckingInterval: Math.min(1000, timeouts.requestMs) },
+    // Node checks time-outs on this beat, 30 seconds unless told, and only keeps to the request
+    // time-out when the headers' own time-out is no longer than it.
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
     frameworkErrors: frameworkErrorHandler,
   });
   app.decorate("now", config.now ?? (() => new Date()));

@@ -1,7 +1,7 @@
 import { startServer } from "./startup.ts";
 
-const started = await startServer(process.env, process.argv.slice(2));
-if (!started) process.exit(1);
-
+const starting = startServer(process.env, process.argv.slice(2));
+// Listened for from the first moment: a stop asked for during the start waits for it, then stops.
 for (const signal of ["SIGINT", "SIGTERM"] as const)
-  process.once(signal, () => void started.stop().then(() => process.exit(0)));
+  process.once(signal, () => void starting.then((started) => started?.stop()).then(() => process.exit(0)));
+if (!(await starting)) process.exit(1);

@@ -23,7 +23,8 @@ function createPrivately(path: string): void {
   try {
     mkdirSync(folder, { recursive: true, mode: 0o700 });
   } catch (error) {
-    throw new StorageError(`The database folder cannot be created: ${folder} (${causeOf(error)})`);
+    const cause = (error as { code?: string }).code === "EEXIST" ? "a file is in its place" : causeOf(error);
+    throw new StorageError(`The database folder cannot be created: ${folder} (${cause})`);
   }
   if (existsSync(path)) return;
   try {
