@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, chownSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -86,15 +86,18 @@ describe("start-up refuses bad settings and storage with one line", () => {
     expect(run.stderr[0]).toMatch(line);
   });
 
-  it("a database it may only read", async () => {
-    const folder = join(dir, "read-only");
+  it.each([
+    ["in a folder it may write", true],
+    ["in a folder it may only read", false],
+  ])("a database it may only read, %s", async (_case, folderWritable) => {
+    const folder = mkdtempSync(join(dir, "read-only-"));
     const path = join(folder, "db.sqlite");
     await Stores.open(path).close();
     // Root may write anywhere, so the server then runs as nobody.
     const asRoot = process.getuid?.() === 0;
-    chmodSync(folder, 0o755);
-    chmodSync(path, asRoot ? 0o644 : 0o444);
-    if (!asRoot) chmodSync(folder, 0o555);
+    chmodSync(folder, folderWritable ? 0o755 : 0o555);
+    chmodSync(path, 0o444);
+    if (asRoot && folderWritable) chownSync(folder, 65534, 65534);
     const run = await runMain({ DATABASE_PATH: path }, { uid: asRoot ? 65534 : undefined });
     chmodSync(folder, 0o755);
     expect(run.code).toBe(1);
