@@ -3,7 +3,7 @@ import { parseArgs } from "node:util";
 import type { FastifyInstance } from "fastify";
 import { provisionDemo } from "./admin/demo-data.ts";
 import { buildServer } from "./app.ts";
-import { readMainSettings, SettingsError, type Timeouts } from "./config.ts";
+import { readMainSettings, SettingsError } from "./config.ts";
 import { StorageError } from "./data/open-database.ts";
 import { FcmSender, PushSetupError } from "./push/fcm-sender.ts";
 import { verifyPassword } from "./security/password.ts";
@@ -75,8 +75,7 @@ export async function startServer(
     out.log(`Tessaly is running at ${address}`);
     if (demo) out.log(demo);
     const started = app;
-    const timeouts: Timeouts = settings.timeouts;
-    return { app, address, stop: () => stopWithin(started, timeouts.shutdownMs) };
+    return { app, address, stop: () => stopWithin(started, settings.timeouts.shutdownMs) };
   } catch (error) {
     await app?.close();
     const known =
