@@ -2,9 +2,12 @@ import { spawn } from "node:child_process";
 import { chmodSync, chownSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { Stores } from "./data/stores.ts";
 import { verifyPassword } from "./security/password.ts";
+
+// Each case starts the server in a process of its own, which takes a second or two under load.
+vi.setConfig({ testTimeout: 30_000 });
 
 const dir = mkdtempSync(join(tmpdir(), "tessaly-start-"));
 chmodSync(dir, 0o755);

@@ -1,12 +1,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
 import { FakeFcm } from "../testing/fake-fcm.ts";
 import { TestPhone } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 import { FcmSender } from "./fcm-sender.ts";
+
+// Several phones sign in per case, each with a password hash to check: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const t = useTestServer();
 const fcm = new FakeFcm();

@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
 import { TestPhone } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
+
+// Several phones sign in per case, each with a password hash to check: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const t = useTestServer();
 const ended = "Your session has ended. Please sign in again.";
