@@ -62,7 +62,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     const failures = devices.recentFailures(simId, now - windowMs);
     if (failures.count >= max) {
       const minutes = Math.max(1, Math.ceil((failures.oldest! + windowMs - now) / 60_000));
-      throw new RequestRefused(tooManyPasswords(minutes), 429);
+      throw new RequestRefused(tooManyPasswords(minutes), 429, "tooManyPasswords");
     }
     const stored = sims.passwordHash(simId);
     if (!stored || !(await verifyPassword(pin, stored))) {
