@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import formBody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
 import {
   defaultPasswordAttempts,
   defaultSessionRules,
@@ -36,6 +36,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       redact: ["req.headers.cookie", "req.headers.authorization"],
       ...(config.logStream ? { stream: config.logStream } : {}),
     },
+    // Without request lines no line needs a request id: one logger serves every request.
+    ...(config.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit,
     trustProxy: trustProxyOption(config.trustProxy ?? false),
     // A client that sends part of a request and goes silent must not hold its connection.

@@ -54,17 +54,17 @@ const unknownEndpoint = failureReply("description", "Unknown endpoint.");
 /** The built app on GET from the same origin; deep links get index.html, the app routes by path. */
 export const staticFilesPlugin = fp<{ root: string }>(async (app, { root }) => {
   const serveApp = existsSync(root);
-  app.addHook("onSend", async (_request, reply) => {
+  app.addHook("onSend", (_request, reply, payload, done) => {
     reply.headers(securityHeaders);
+    done(null, payload);
   });
   if (serveApp) {
     const realRoot = realpathSync.native(root);
-    app.addHook("onRequest", async (request, reply) => {
-      if (request.method !== "GET" && request.method !== "HEAD") return;
-      const path = decodedPath(request);
-      if (path === undefined || !refused(realRoot, path)) return;
+    app.addHook("onRequest", (request, reply, done) => {
+      const path = request.method === "GET" || request.method === "HEAD" ? decodedPath(request) : undefined;
+      if (path === undefined || !refused(realRoot, path)) return done();
       logFailure(request, 404, "NotFound", "refusedPath");
-      return reply.code(404).send(unknownEndpoint);
+      void reply.code(404).send(unknownEndpoint);
     });
     // Looked up per request, not listed once at the start: a rebuild while the server runs
     // brings new file names, and the new index.html asks for them.
