@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { HomePage } from "#/ui/screens/home/HomePage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
@@ -50,7 +51,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     checkExtra: requireSimIdText,
     page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
   },
-  { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
+  { path: "/home", place: "shell", tab: 0, page: () => <HomePage /> },
   { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
   { path: "/settingsPage", place: "shell", tab: 2, page: () => <ScreenPlaceholder name="Settings" /> },
   {

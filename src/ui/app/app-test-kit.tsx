@@ -6,6 +6,11 @@ import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import {
+  RecommendedProfileBloc,
+  type RecommendedProfilesRequested,
+  type RecommendedProfilesState,
+} from "#/core/profiles/recommended-profile-bloc.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
@@ -43,6 +48,19 @@ export class FakeHomeBloc extends HomeBloc {
   }
 }
 
+/** Keeps the events it is sent; `say` plays a state of the card's bloc. */
+export class FakeRecommendedProfileBloc extends RecommendedProfileBloc {
+  readonly events: RecommendedProfilesRequested[] = [];
+
+  override add(event: RecommendedProfilesRequested): void {
+    this.events.push(event);
+  }
+
+  say(state: RecommendedProfilesState): void {
+    this.emit(state);
+  }
+}
+
 export interface AppFixture {
   registry: ServiceRegistry;
   store: AppStateStore;
@@ -50,6 +68,7 @@ export interface AppFixture {
   preferences: FakePreferences;
   splash: FakeSplashBloc;
   home: FakeHomeBloc;
+  profiles: FakeRecommendedProfileBloc;
   lifecycle: FakeAppLifecycle;
   authNavigation: AuthNavigation;
 }
@@ -83,6 +102,8 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(SplashBloc, splash);
   const home = new FakeHomeBloc(registry);
   registry.registerInstance(HomeBloc, home);
+  const profiles = new FakeRecommendedProfileBloc(registry);
+  registry.registerInstance(RecommendedProfileBloc, profiles);
   const lifecycle = new FakeAppLifecycle();
   registry.registerInstance(AppLifecycle, lifecycle);
   return {
@@ -92,6 +113,7 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     preferences,
     splash,
     home,
+    profiles,
     lifecycle,
     authNavigation: new AuthNavigation(),
   };
