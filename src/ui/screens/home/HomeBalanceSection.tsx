@@ -58,6 +58,41 @@ function Amount({
   );
 }
 
+/** The main balance at the start in black, the internet balance at the end in grey. */
+function BalanceColumn({
+  side,
+  amount,
+  currency,
+  label,
+  sizes,
+  wideInset,
+}: {
+  side: "start" | "end";
+  amount: string;
+  currency: string;
+  label: string;
+  sizes: BalanceTextSizes;
+  /** On a wide screen: the space outside the column, which is drawn 1.3 times larger. */
+  wideInset: number | undefined;
+}) {
+  const start = side === "start";
+  const color = start ? "#131313" : grey;
+  const style: CSSProperties =
+    wideInset === undefined
+      ? {}
+      : {
+          [start ? "paddingLeft" : "paddingRight"]: wideInset,
+          transform: "scale(1.3)",
+          transformOrigin: start ? "left center" : "right center",
+        };
+  return (
+    <div className={start ? styles.main : styles.internet} style={style}>
+      <Amount amount={amount} currency={currency} sizes={sizes} weight={start ? 700 : 400} color={color} />
+      <LabelText text={label} size={12} color={color} />
+    </div>
+  );
+}
+
 function ContactRow({ line }: { line: SupportLine }) {
   const askOnly = noChatContacts(line);
   return (
@@ -80,10 +115,6 @@ function BalanceView({ snapshot, sizes }: { snapshot: AccountSnapshot; sizes: Ba
   // Wide screens get the amounts larger and moved in from the edges.
   const rowWidth = width - 24 - 40;
   const wide = rowWidth > 400;
-  const column = (side: "left" | "right"): CSSProperties =>
-    wide
-      ? { [side === "left" ? "paddingLeft" : "paddingRight"]: rowWidth * 0.03, transform: "scale(1.3)" }
-      : {};
   return (
     <div className={styles.stack}>
       <section
@@ -95,26 +126,22 @@ function BalanceView({ snapshot, sizes }: { snapshot: AccountSnapshot; sizes: Ba
           <BodyText text={localizedText("BALANCE", "balance")} size={15} weight={700} color="#131313" />
         </div>
         <div className={styles.balances}>
-          <div className={styles.main} style={{ ...column("left"), transformOrigin: "left center" }}>
-            <Amount
-              amount={simInfo.balance}
-              currency={simInfo.currency}
-              sizes={sizes}
-              weight={700}
-              color="#131313"
-            />
-            <LabelText text={localizedText("Main balance", "main_balance")} size={12} color="#131313" />
-          </div>
-          <div className={styles.internet} style={{ ...column("right"), transformOrigin: "right center" }}>
-            <Amount
-              amount={simInfo.balanceInternet}
-              currency={simInfo.currency}
-              sizes={sizes}
-              weight={400}
-              color={grey}
-            />
-            <LabelText text={localizedText("Internet balance", "internet_balance")} size={12} color={grey} />
-          </div>
+          <BalanceColumn
+            side="start"
+            amount={simInfo.balance}
+            currency={simInfo.currency}
+            label={localizedText("Main balance", "main_balance")}
+            sizes={sizes}
+            wideInset={wide ? rowWidth * 0.03 : undefined}
+          />
+          <BalanceColumn
+            side="end"
+            amount={simInfo.balanceInternet}
+            currency={simInfo.currency}
+            label={localizedText("Internet balance", "internet_balance")}
+            sizes={sizes}
+            wideInset={wide ? rowWidth * 0.03 : undefined}
+          />
         </div>
         <ContactRow line={simInfo.supportLine} />
       </section>
