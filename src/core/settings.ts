@@ -1,3 +1,5 @@
+import { isNativePlatform } from "#/core/platform/native-platform.ts";
+
 /** Build-time settings. Every value comes from `VITE_…` variables, with defaults that work locally. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -36,8 +38,34 @@ function pageOrigin(): string {
   return origin && origin !== "null" ? origin : "http://localhost";
 }
 
-export function readSettings(env: Env, origin: string = pageOrigin()): AppSettings {
-  const baseUrl = withoutTrailingSlash(text(env, "VITE_BASE_URL") || origin);
+/**
+ * Public HTTPS addresses that answer a HEAD request quickly, run by different operators so
+ * one of them being down or blocked does not make the phone look offline.
+ */
+export const publicProbeEndpoints: readonly string[] = [
+  "https://one.one.one.one/",
+  "https://dns.google/",
+  "https://connectivitycheck.gstatic.com/generate_204",
+];
+
+/**
+ * In the browser the page's own server is the backend, so asking it is the honest test. In the
+ * phone the page's origin is the app's own asset server, which answers even offline: probe
+ * the backend (when the build names it) and public addresses instead, three in all.
+ */
+function defaultProbes(origin: string, configuredBaseUrl: string, native: boolean): string[] {
+  if (!native) return [`${withoutTrailingSlash(origin)}/`];
+  const backend = configuredBaseUrl ? [`${configuredBaseUrl}/`] : [];
+  return [...backend, ...publicProbeEndpoints].slice(0, 3);
+}
+
+export function readSettings(
+  env: Env,
+  origin: string = pageOrigin(),
+  native: boolean = isNativePlatform(),
+): AppSettings {
+  const configuredBaseUrl = withoutTrailingSlash(text(env, "VITE_BASE_URL"));
+  const baseUrl = configuredBaseUrl || withoutTrailingSlash(origin);
   const probes = text(env, "VITE_PROBE_URLS")
     .split(",")
     .map((url) => url.trim())
@@ -52,7 +80,7 @@ export function readSettings(env: Env, origin: string = pageOrigin()): AppSettin
   };
   return {
     baseUrl,
-    probeEndpoints: probes.length > 0 ? probes : [`${withoutTrailingSlash(origin)}/`],
+    probeEndpoints: probes.length > 0 ? probes : defaultProbes(origin, configuredBaseUrl, native),
     firebase,
     firebaseConfigured: firebase.apiKey !== "" && firebase.appId !== "" && firebase.projectId !== "",
   };

@@ -5,9 +5,9 @@ import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { fakeSimInfoJson } from "#/core/models/sim-info.ts";
 import { settings } from "#/core/settings.ts";
 import { StartupRepository } from "#/core/startup/startup-repository.ts";
-import { appKit, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
-import { CaptureServer, type CapturedRequest } from "#/core/tickets/capture-server.ts";
+import { CaptureServer, type CapturedRequest } from "#/testing/capture-server.ts";
 
 const server = new CaptureServer();
 const simId = "123456";

@@ -6,7 +6,7 @@ import { FaqRepositoryImpl } from "#/core/faq/faq-repository.ts";
 import { FaqResponse } from "#/core/faq/faq-response.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 
 const storedFaq = JSON.stringify({ hash: "h1", faq: [{ title: "Q", description: "A" }] });
 const freshFaq = new FaqResponse("h2", [new FaqItem("New Q", "New A")]);
@@ -79,7 +79,7 @@ describe("FaqRepository.getFaq", () => {
 
   it("fails with ERROR offline without a stored FAQ, sending nothing", async () => {
     await withStored(undefined);
-    kit.network.connected = false;
+    kit.internet.connected = false;
     expect((await repository().getFaq()).failureText).toBe("ERROR");
     expect(remote.calls).toEqual([]);
   });

@@ -16,7 +16,7 @@ import {
   type NotificationsState,
 } from "#/core/notifications/notifications-bloc.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 
 class ScriptedRepository extends NotificationRepository {
   next: () => Promise<Outcome<NotificationList>> = async () => Outcome.success(new NotificationList());
@@ -144,7 +144,7 @@ describe("NotificationsBloc", () => {
     ])("shows %s", async (_case, cached, states) => {
       const getPush = vi.fn();
       await withRepository(cached, getPush);
-      kit.network.connected = false;
+      kit.internet.connected = false;
       expect(await request()).toEqual(states);
       expect(getPush).not.toHaveBeenCalled();
     });

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { settings } from "#/core/settings.ts";
 import { CapacitorAppLifecycle } from "./app-lifecycle.ts";
 import { CapacitorDeviceInfo } from "./device-info.ts";
@@ -7,6 +6,7 @@ import { CapacitorFirebaseApp } from "./firebase-app.ts";
 import { CapacitorLinkLauncher } from "./link-launcher.ts";
 import { CapacitorLocationSettingsPage } from "./location-settings-page.ts";
 import { CapacitorLocation } from "./location.ts";
+import { isNativePlatform } from "./native-platform.ts";
 import { CapacitorPackageInfo } from "./package-info.ts";
 import type { PlatformServices } from "./platform-services.ts";
 import { CapacitorPreferences } from "./preferences.ts";
@@ -20,7 +20,7 @@ let shared: PlatformServices | undefined;
 
 /** The real platform, built once per process (so every service has one instance). */
 export function appPlatform(): PlatformServices {
-  shared ??= buildAppPlatform(Capacitor.isNativePlatform());
+  shared ??= buildAppPlatform(isNativePlatform());
   return shared;
 }
 
@@ -32,7 +32,7 @@ function buildAppPlatform(native: boolean): PlatformServices {
     secureStorage: native ? new CapacitorSecureStorage() : new WebSecureStorage(),
     location: new CapacitorLocation(native),
     reachability: new FetchReachabilityProbe(),
-    deviceInfo: new CapacitorDeviceInfo(),
+    deviceInfo: new CapacitorDeviceInfo(native),
     packageInfo: new CapacitorPackageInfo(native),
     deviceLocale: new CapacitorDeviceLocale(),
     push: pushAvailable

@@ -13,7 +13,7 @@ import { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { recordStates } from "#/core/startup/startup-test-kit.ts";
+import { recordStates } from "#/testing/startup-test-kit.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 
 const german = new RecommendedProfiles([fakeRecommendedProfile({ iso3: "DEU" })], "h1");

@@ -4,7 +4,7 @@ import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
 import { AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 
 class RecordingHomeBloc extends HomeBloc {
   readonly events: HomeEvent[] = [];

@@ -204,4 +204,18 @@ describe("StartupCoordinator.run", () => {
     expect(state.account.value).toBe(shown);
     expect(homeEvents).toEqual([]);
   });
+
+  // A backup restored onto a new phone: the account list came back, the Keystore keys did not.
+  it("treats a restored SIM whose secrets no longer decrypt as signed out, without entering", async () => {
+    const { coordinator, preferences, secure, calls, link } = await setup({ accounts: ["111111"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const events: object[] = [];
+    link.attach({ isClosed: false, add: (e: object) => events.push(e) } as never);
+    secure.spoil(SecureKeys.securityModel("111111"));
+    expect((await coordinator.run()).isFailure).toBe(true);
+    await settle();
+    expect(await preferences.readAccountList()).toEqual([]);
+    expect(calls).not.toContain("enter");
+    expect(events).toEqual([]);
+  });
 });

@@ -12,7 +12,7 @@ import { AuthResponse } from "#/core/models/auth-response.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import type { StartupRemoteSource } from "#/core/startup/startup-remote-source.ts";
 import { StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
-import { appKit, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
 import type { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";

@@ -37,7 +37,7 @@ const shellPaths = [
   "/notificationPage",
 ];
 const topPaths: [string, unknown, string | undefined][] = [
-  ["/auth", undefined, "Sign-in"],
+  ["/auth", undefined, undefined],
   ["/", undefined, undefined],
   ["/deleteScreen", undefined, "Delete account confirmation"],
   ["/logoutScreen", undefined, "Logout confirmation"],
@@ -80,7 +80,7 @@ describe("AppRoot", () => {
   it.each(topPaths)("draws %s over the whole screen, without bars", async (path, extra, name) => {
     await renderApp(fixture, path, extra);
     if (name) expect(screen.getByRole("heading", { name })).toBeDefined();
-    else expect(screen.queryByRole("heading")).toBeNull(); // the splash has no text
+    else expect(screen.queryByRole("heading")).toBeNull(); // the splash and sign-in have none
     expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Help" })).toBeNull();
   });
@@ -88,7 +88,7 @@ describe("AppRoot", () => {
   it("sets the app's title", async () => {
     document.title = "";
     await renderApp(fixture, "/auth");
-    await screen.findByRole("heading", { name: "Sign-in" });
+    await screen.findByRole("group", { name: "SIM ID" });
     expect(document.title).toBe("Tessaly");
   });
 
@@ -155,7 +155,7 @@ describe("AppRoot", () => {
     const { navigator } = await renderApp(fixture, "/settingsPage");
     await screen.findByRole("heading", { name: "Settings" });
     act(() => fixture.authNavigation.go());
-    expect(screen.getByRole("heading", { name: "Sign-in" })).toBeDefined();
+    expect(screen.getByRole("group", { name: "SIM ID" })).toBeDefined();
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/auth"]);
   });
 });

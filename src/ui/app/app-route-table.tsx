@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { HomePage } from "#/ui/screens/home/HomePage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 
@@ -31,7 +32,7 @@ function optionalSectionIndex(extra: unknown): void {
 
 /** Every path of the app, in declaration order. Paths are exact ("/addAccountComplited" too). */
 export const AppRouteTable: readonly AppRoute[] = [
-  { path: "/auth", place: "top", page: () => <ScreenPlaceholder name="Sign-in" /> },
+  { path: "/auth", place: "top", page: () => <SignInPage /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
   {
     path: "/deleteScreen",

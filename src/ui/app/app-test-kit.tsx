@@ -4,6 +4,7 @@ import { expect } from "vitest";
 import type { ReactElement } from "react";
 import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
+import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import {
@@ -15,6 +16,7 @@ import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { SplashBloc, type SplashEvent, type SplashState } from "#/core/startup/splash-bloc.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
@@ -71,6 +73,8 @@ export interface AppFixture {
   profiles: FakeRecommendedProfileBloc;
   lifecycle: FakeAppLifecycle;
   authNavigation: AuthNavigation;
+  /** The connection the pages' checks find; connected unless a test says otherwise. */
+  internet: FakeInternetChecker;
 }
 
 /** A registry with what the frame needs; `stored` are the preferences as start-up loaded them. */
@@ -106,6 +110,8 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(RecommendedProfileBloc, profiles);
   const lifecycle = new FakeAppLifecycle();
   registry.registerInstance(AppLifecycle, lifecycle);
+  const internet = new FakeInternetChecker();
+  registry.registerInstance(NetworkInfo, new NetworkInfo(internet));
   return {
     registry,
     store,
@@ -116,6 +122,7 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     profiles,
     lifecycle,
     authNavigation: new AuthNavigation(),
+    internet,
   };
 }
 

@@ -63,6 +63,7 @@ export const de: MessageTexts = {
   set_the_password: "Passwort festlegen",
   settings: "Einstellungen",
   sim_id: "SIM-ID",
+  sim_id_digit_n_of_6: "SIM-ID, Ziffer {n} von 6",
   success_account_added: "Erfolg! Konto hinzugefügt!",
   telegram: "Telegram",
   thanks_im_waiting_answer: "Danke, ich warte auf eine Antwort",

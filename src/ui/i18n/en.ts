@@ -61,6 +61,7 @@ export const en = {
   set_the_password: "Set the password",
   settings: "Settings",
   sim_id: "SIM ID",
+  sim_id_digit_n_of_6: "SIM ID, digit {n} of 6",
   success_account_added: "Success! Account added!",
   telegram: "Telegram",
   thanks_im_waiting_answer: "Thanks, I`m waiting answer",

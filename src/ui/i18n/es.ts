@@ -63,6 +63,7 @@ export const es: MessageTexts = {
   set_the_password: "Establecer la contraseña",
   settings: "Ajustes",
   sim_id: "ID SIM",
+  sim_id_digit_n_of_6: "ID SIM, dígito {n} de 6",
   success_account_added: "¡Éxito! Cuenta agregada",
   telegram: "Telegram",
   thanks_im_waiting_answer: "Gracias, estoy esperando respuesta",

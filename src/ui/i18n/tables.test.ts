@@ -14,8 +14,8 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys, seven of them with a line break", () => {
-    expect(englishKeys).toHaveLength(74);
+  it("English has the 74 keys of the screens and the spoken name of the SIM ID boxes, seven with a line break", () => {
+    expect(englishKeys).toHaveLength(75);
     expect(lineBreakKeys).toHaveLength(7);
   });
 

@@ -60,6 +60,7 @@ export const zh: MessageTexts = {
   set_the_password: "設定密碼",
   settings: "設定",
   sim_id: "SIM ID",
+  sim_id_digit_n_of_6: "SIM ID，第 {n} 位數字，共 6 位",
   success_account_added: "成功！已新增帳戶！",
   telegram: "Telegram",
   thanks_im_waiting_answer: "謝謝，我正在等待回覆",

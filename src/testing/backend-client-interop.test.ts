@@ -6,9 +6,9 @@ import { joinFormBody, type FieldMap } from "#/core/backend/form-encoding.ts";
 import { orderSignedFields, SignedFieldOrder } from "#/core/backend/signed-fields.ts";
 import { MemoryKeyStore } from "#/core/crypto/memory-key-store.ts";
 import { RequestSigner } from "#/core/crypto/request-signer.ts";
-import { runAdminCommand } from "./admin/admin-commands.ts";
-import { provisionDemo } from "./admin/demo-data.ts";
-import { buildServer } from "./app.ts";
+import { runAdminCommand } from "../../server/admin/admin-commands.ts";
+import { provisionDemo } from "../../server/admin/demo-data.ts";
+import { buildServer } from "../../server/app.ts";
 
 const simId = "100200";
 const password = "123456";

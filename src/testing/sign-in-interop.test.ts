@@ -1,7 +1,7 @@
 // A fresh app, built from its own registration list, against the real server on loopback:
 // it registers a SIM, signs in, enters again at the next start, and adds a second SIM.
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   AddAccountBloc,
   AddAccountPasswordSubmitted,
@@ -18,10 +18,10 @@ import {
 } from "#/core/profiles/recommended-profile-bloc.ts";
 import { SplashBloc, SplashStarted } from "#/core/startup/splash-bloc.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { appKit, type AppKit } from "#/core/startup/startup-test-kit.ts";
-import { saveSim } from "./admin/admin-commands.ts";
-import { provisionDemo } from "./admin/demo-data.ts";
-import { buildServer } from "./app.ts";
+import { appKit, type AppKit } from "#/testing/startup-test-kit.ts";
+import { saveSim } from "../../server/admin/admin-commands.ts";
+import { provisionDemo } from "../../server/admin/demo-data.ts";
+import { buildServer } from "../../server/app.ts";
 
 const first = { simId: "100200", password: "123456" };
 const second = { simId: "300400", password: "654321" };
@@ -35,9 +35,10 @@ beforeAll(async () => {
   address = await server.listen({ host: "127.0.0.1", port: 0 });
 });
 afterAll(() => server.close());
-beforeEach(() => {
+// The blocs' refreshes go on logging after the last test, so the log stays quiet for the
+// whole file; a line that reached the runner during its teardown would fail the run.
+beforeAll(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  return () => vi.restoreAllMocks();
 });
 
 /** Resolves with the first state, current or later, that the test accepts. */
@@ -92,13 +93,12 @@ describe("a fresh app against the server", () => {
     const add = new AddAccountBloc(phone.registry);
     add.add(new AddAccountSimIdSubmitted(new LoginCredentials(second.simId)));
     await reaches<AddAccountState>(add, "AddAccountRegistered");
-    add.add(new AddAccountPasswordSubmitted(new LoginCredentials(second.simId, second.password)));
-    await reaches<AddAccountState>(add, "AddAccountSignedIn");
-
+    // The bloc selects the added SIM itself, whether or not its page is still open.
     const home = phone.registry.lookup(HomeBloc);
     const states: string[] = [];
     home.subscribe((state) => states.push(state.constructor.name));
-    home.add(new HomeAccountSelected(second.simId));
+    add.add(new AddAccountPasswordSubmitted(new LoginCredentials(second.simId, second.password)));
+    await reaches<AddAccountState>(add, "AddAccountSignedIn");
     await vi.waitFor(() => expect(states).toEqual(["HomeLoading", "HomeLoaded"]), { timeout: 15_000 });
     expect(await phone.preferences.readAccountList()).toEqual([second.simId, first.simId]);
     expect(phone.state.account.value.login.simId).toBe(second.simId);

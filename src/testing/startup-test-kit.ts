@@ -1,6 +1,5 @@
 // Shared by the tests of the start-up, sign-in, home and profile code; not used by the app.
 import type { Bloc } from "#/core/bloc/bloc.ts";
-import { InternetChecker } from "#/core/outcome/internet-checker.ts";
 import { fakePlatform, type FakePlatform } from "#/core/platform/fake-platform.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { registerServices } from "#/core/registry/registration-list.ts";
@@ -10,17 +9,6 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
-
-/** Connectivity without probes: answers what the test says. */
-export class FakeInternetChecker extends InternetChecker {
-  connected = true;
-  checks = 0;
-
-  override async checkConnection(): Promise<boolean> {
-    this.checks += 1;
-    return this.connected;
-  }
-}
 
 /** Lets every pending promise and zero-delay timer run. */
 export async function settle(rounds = 5): Promise<void> {

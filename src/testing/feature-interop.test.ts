@@ -1,9 +1,9 @@
 // The app's own FAQ, ticket, settings and notification code against the real server on loopback.
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { runAdminCommand } from "../../../server/admin/admin-commands.ts";
-import { provisionDemo } from "../../../server/admin/demo-data.ts";
-import { buildServer } from "../../../server/app.ts";
+import { runAdminCommand } from "../../server/admin/admin-commands.ts";
+import { provisionDemo } from "../../server/admin/demo-data.ts";
+import { buildServer } from "../../server/app.ts";
 import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
 import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
 import { LoginCredentials } from "#/core/auth/login-credentials.ts";
@@ -19,7 +19,7 @@ import {
   TelegramAccountChangeRequested,
 } from "#/core/settings/settings-bloc.ts";
 import { EnterUseCase } from "#/core/startup/enter-use-case.ts";
-import { appKit, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit, type AppKit } from "#/testing/startup-test-kit.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import {
   TicketChatBloc,

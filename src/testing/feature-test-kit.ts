@@ -1,4 +1,4 @@
-// Test-only: a small registry with the state, the preferences and a switchable connection,
+// Test-only: a small registry with the state, the preferences and a scripted connection,
 // for the feature tests of FAQ, tickets, settings and notifications.
 import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
@@ -14,30 +14,17 @@ import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
 
 /** The common signed fields as the backend expects them, before an endpoint's own. */
 export const commonFieldNames = ["udid", "rnd", "token", "signature", "lang", "version"];
-
-export class SwitchableNetworkInfo extends NetworkInfo {
-  connected = true;
-  checks = 0;
-
-  constructor() {
-    super(undefined as never);
-  }
-
-  override async isConnected(): Promise<boolean> {
-    this.checks++;
-    return this.connected;
-  }
-}
 
 export interface FeatureKit {
   registry: ServiceRegistry;
   preferences: FakePreferences;
   store: PreferencesStore;
   state: AppStateStore;
-  network: SwitchableNetworkInfo;
+  internet: FakeInternetChecker;
 }
 
 export async function featureKit(stored: Record<string, string> = {}): Promise<FeatureKit> {
@@ -47,11 +34,11 @@ export async function featureKit(stored: Record<string, string> = {}): Promise<F
   const registry = new ServiceRegistry();
   const store = new PreferencesStore(slot);
   const state = new AppStateStore(new LocationService(new FakeLocation()));
-  const network = new SwitchableNetworkInfo();
+  const internet = new FakeInternetChecker();
   registry.registerInstance(PreferencesStore, store);
   registry.registerInstance(AppStateStore, state);
-  registry.registerInstance(NetworkInfo, network);
-  return { registry, preferences, store, state, network };
+  registry.registerInstance(NetworkInfo, new NetworkInfo(internet));
+  return { registry, preferences, store, state, internet };
 }
 
 // Key generation is slow, and these tests are about requests, not keys: one pair serves all.
