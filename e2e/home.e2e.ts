@@ -227,3 +227,37 @@ async function slowGeolocation(page: Page, delay: number): Promise<void> {
       void setTimeout(() => original(success, failure, options), ms);
   }, delay);
 }
+
+const layouts = {
+  zero: [],
+  onlyPlan: ["--plan", "Travel 5 GB", "--plan", "EU roaming for 5&euro; a month"],
+  onlyNumber: ["--did", "4930555012:27:DEU", "--did", "12125550123:12:USA", "--did", "447700900123:5:GBR"],
+  planAndNumber: ["--plan", "Travel 5 GB", "--did", "4930555012:27:DEU", "--did", "12125550123:12:USA"],
+} as const;
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  test.describe(`home in ${language}`, () => {
+    test.use({ locale });
+
+    for (const [layout, options] of Object.entries(layouts)) {
+      test(`draws the ${layout} layout`, async ({ page }) => {
+        const sim = await provisionSim(
+          "--balance",
+          "24.75",
+          "--internet",
+          "3.2",
+          "--currency",
+          "eur",
+          ...options,
+        );
+        await signInThroughScreens(page, sim);
+        await expect(page.locator(`[data-layout="${layout}"]`)).toBeVisible();
+        await expect(card(page)).toContainText("APN:", { timeout: 20_000 });
+        await screenshot(page, `home-${layout}-${language}`);
+      });
+    }
+  });
+}
