@@ -7,13 +7,13 @@ import { RecommendedProfileCard } from "./RecommendedProfileCard.tsx";
 export function HomePage() {
   const { height } = useScreenSize();
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.card} style={{ top: height * 0.6 - 30 }}>
         <RecommendedProfileCard />
       </div>
       <div className={styles.top}>
         <HomeBalanceSection />
       </div>
-    </div>
+    </main>
   );
 }
