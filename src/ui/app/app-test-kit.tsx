@@ -2,7 +2,7 @@
 import { act, render, waitFor, type RenderResult } from "@testing-library/react";
 import { expect } from "vitest";
 import type { ReactElement } from "react";
-import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
+import { HomeBloc, type HomeEvent, type HomeState } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
@@ -42,11 +42,16 @@ export class FakeSplashBloc extends SplashBloc {
   }
 }
 
+/** Keeps the events it is sent; `say` plays a state of home. */
 export class FakeHomeBloc extends HomeBloc {
   readonly events: HomeEvent[] = [];
 
   override add(event: HomeEvent): void {
     this.events.push(event);
+  }
+
+  say(state: HomeState): void {
+    this.emit(state);
   }
 }
 
