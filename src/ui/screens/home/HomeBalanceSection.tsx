@@ -48,10 +48,10 @@ function Amount({
   const { large, decimals } = amountParts(amount, currency);
   return (
     <span className={styles.amount}>
-      <LabelText text={large} size={sizes.main} weight={weight} color={color} maxLines={1} />
+      <LabelText text={large} size={sizes.main} weight={weight} color={color} />
       {decimals && (
         <span style={{ paddingTop: sizes.decimalsOffset }}>
-          <LabelText text={decimals} size={sizes.decimals} weight={weight} color={color} maxLines={1} />
+          <LabelText text={decimals} size={sizes.decimals} weight={weight} color={color} />
         </span>
       )}
     </span>
@@ -119,7 +119,7 @@ function BalanceView({ snapshot, sizes }: { snapshot: AccountSnapshot; sizes: Ba
     <div className={styles.stack}>
       <section
         className={styles.card}
-        style={{ height: height * 0.22 }}
+        style={{ minHeight: height * 0.22 }}
         aria-label={localizedText("BALANCE", "balance")}
       >
         <div className={styles.heading}>
@@ -169,16 +169,19 @@ export function HomeBalanceSection() {
   let content: ReactNode;
   if (state instanceof HomeLoading || state instanceof HomeFailed)
     content = (
-      <AssetImageBox name="bkg_home_top" height={height * 0.6}>
-        <div className={styles.centred}>
-          {state instanceof HomeLoading ? <LoadingView /> : <NoConnectionView />}
-        </div>
-      </AssetImageBox>
+      // The picture is a little taller than the section and reaches over the card's top.
+      <div style={{ height: height * 0.59 }}>
+        <AssetImageBox name="bkg_home_top" height={height * 0.6}>
+          <div className={styles.centred}>
+            {state instanceof HomeLoading ? <LoadingView /> : <NoConnectionView />}
+          </div>
+        </AssetImageBox>
+      </div>
     );
   else content = <BalanceView snapshot={snapshot} sizes={sizes} />;
 
   return (
-    <div className={styles.section} style={{ height: height * 0.59 }}>
+    <div className={styles.section} style={{ minHeight: height * 0.59 }}>
       {content}
     </div>
   );

@@ -48,7 +48,7 @@ describe("MyNumbersBox", () => {
     expect(arrow()).toBeNull();
     // Two lines take 0.82 of the base height 0.15 × 743.
     const plan = screen.getByText("PLAN:").closest("section")!;
-    expect(parseFloat(plan.style.height)).toBeCloseTo(743 * 0.15 * 0.82);
+    expect(parseFloat(plan.style.minHeight)).toBeCloseTo(743 * 0.15 * 0.82);
     expect(container.querySelector("[data-picture='bkg_middle_box']")).not.toBeNull();
   });
 

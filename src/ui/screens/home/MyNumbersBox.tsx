@@ -41,7 +41,7 @@ function PlanArea({
   return (
     <section
       className={styles.plan}
-      style={{ height: planAreaHeight(lines.length, base), marginBottom: bottomSpace ? 20 : 0 }}
+      style={{ minHeight: planAreaHeight(lines.length, base), marginBottom: bottomSpace ? 20 : 0 }}
     >
       <BodyText text={`${localizedText("PLAN", "plan")}:`} size={16} weight={600} color={grey} />
       <div className={styles.planLines}>
@@ -73,7 +73,7 @@ function NumbersPart({
       <ul className={styles.rows}>
         {shown.map((did, index) => (
           <Fragment key={`${did.didNumber}-${index}`}>
-            <li className={styles.row} style={roomy ? { height: 46, marginBottom: 6 } : undefined}>
+            <li className={styles.row} style={roomy ? { minHeight: 46, marginBottom: 6 } : undefined}>
               <span className={styles.number}>
                 <FlagIcon code={did.iso3} />
                 <BodyText text={`+${did.didNumber}`} size={18} weight={600} color={light} />
@@ -147,7 +147,7 @@ export function MyNumbersBox({ snapshot, layout: givenLayout }: MyNumbersBoxProp
       content = (
         <>
           <PlanArea lines={planLines} base={base} bottomSpace />
-          <div className={styles.centred} style={{ height: Math.max(0, budget - planHeight) }}>
+          <div className={styles.centred} style={{ minHeight: Math.max(0, budget - planHeight) }}>
             <NoNumbers />
           </div>
         </>
@@ -170,9 +170,9 @@ export function MyNumbersBox({ snapshot, layout: givenLayout }: MyNumbersBoxProp
     <div className={styles.box} data-layout={NumbersPlanLayout[layout]} style={{ width: width - 24 }}>
       <AssetImageBox
         name={layout === NumbersPlanLayout.zero ? "bkg_middle_box_white" : "bkg_middle_box"}
-        height={height * 0.35}
+        minHeight={height * 0.35}
       >
-        <div className={styles.content} style={{ bottom: height * 0.05 }}>
+        <div className={styles.content} style={{ minHeight: height * 0.3, paddingBottom: height * 0.05 }}>
           {content}
         </div>
         {withArrow && (

@@ -57,7 +57,7 @@ function ProfileTile({ profile }: { profile: RecommendedProfile }) {
       >
         <AssetIcon name="recommended" size={50} />
         <span className={styles.tileTexts}>
-          <span style={{ width: width * 0.6, display: "block" }}>
+          <span style={{ width: width * 0.6, maxWidth: "100%", display: "block" }}>
             <LabelText
               text={profile.network}
               size={profileTitleSize(profile.network)}
@@ -118,7 +118,7 @@ export function RecommendedProfileCard() {
   if (state instanceof RecommendedProfilesError)
     return (
       <div className={styles.card}>
-        <AssetImageBox name="bkg_home_bottom">
+        <AssetImageBox name="bkg_home_bottom" grow>
           <div className={styles.fill} onClick={openList} aria-hidden="true" />
           <div className={styles.errorBox}>
             <button
@@ -142,7 +142,7 @@ export function RecommendedProfileCard() {
 
   return (
     <div className={styles.card}>
-      <AssetImageBox name="bkg_home_bottom">
+      <AssetImageBox name="bkg_home_bottom" grow>
         <button type="button" className={styles.tap} onClick={openList}>
           {body}
         </button>
