@@ -161,6 +161,24 @@ test.describe("home", () => {
   });
 });
 
+test("the account panel takes focus, keeps it inside and gives it back on Escape", async ({ page }) => {
+  const sim = await provisionSim("--balance", "5");
+  await signInThroughScreens(page, sim);
+  const chip = page.getByRole("button", { name: `ID ${sim.simId}` });
+  await chip.focus();
+  await page.keyboard.press("Enter");
+  const panel = page.getByRole("dialog", { name: "ACCOUNT LIST" });
+  await expect(panel).toBeFocused();
+  const row = panel.getByRole("button", { name: new RegExp(sim.simId) });
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    await expect(row).toBeFocused();
+  }
+  await page.keyboard.press("Escape");
+  await expect(panel).toBeHidden();
+  await expect(chip).toBeFocused();
+});
+
 test.describe("the recommended-profile card", () => {
   test("at Berlin shows Germany's profile and its APN, and lists them all on a tap", async ({ page }) => {
     const sim = await provisionSim("--balance", "5");
