@@ -64,7 +64,9 @@ for (const [language, locale] of [
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
 
       await page.getByRole("button", { name: "Settings" }).click();
-      await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+      await expect(
+        page.getByRole("heading", { name: language === "de" ? "Einstellungen" : "Settings" }),
+      ).toBeVisible();
       await expect(page).toHaveURL(/\/settingsPage$/);
 
       await page.getByRole("button", { name: "Help" }).click();

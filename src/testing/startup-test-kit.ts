@@ -4,7 +4,7 @@ import { fakePlatform, type FakePlatform } from "#/core/platform/fake-platform.t
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { registerServices } from "#/core/registry/registration-list.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -41,9 +41,9 @@ export interface AppKit {
  * to `baseUrl`, and a connection check that always finds the network.
  */
 export async function appKit(baseUrl: string, stored: Record<string, string> = {}): Promise<AppKit> {
-  settings.baseUrl = baseUrl;
+  buildSettings.baseUrl = baseUrl;
   const platform = fakePlatform({ preferences: new FakePreferences(stored) });
-  for (const url of settings.probeEndpoints) platform.reachability.answer(url, { status: 200 });
+  for (const url of buildSettings.probeEndpoints) platform.reachability.answer(url, { status: 200 });
   const slot = new LoadedPreferencesSlot();
   await slot.load(platform.preferences);
   const registry = new ServiceRegistry();

@@ -1,4 +1,4 @@
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { CapacitorAppLifecycle } from "./app-lifecycle.ts";
 import { CapacitorDeviceInfo } from "./device-info.ts";
 import { CapacitorDeviceLocale } from "./device-locale.ts";
@@ -25,7 +25,7 @@ export function appPlatform(): PlatformServices {
 }
 
 function buildAppPlatform(native: boolean): PlatformServices {
-  const pushAvailable = native || settings.firebaseConfigured;
+  const pushAvailable = native || buildSettings.firebaseConfigured;
   return {
     preferences: new CapacitorPreferences(),
     // The plugin's own web side keeps values readable in localStorage; ours seals them.
@@ -36,9 +36,9 @@ function buildAppPlatform(native: boolean): PlatformServices {
     packageInfo: new CapacitorPackageInfo(native),
     deviceLocale: new CapacitorDeviceLocale(),
     push: pushAvailable
-      ? new CapacitorPushMessaging(settings.firebase.vapidKey)
+      ? new CapacitorPushMessaging(buildSettings.firebase.vapidKey)
       : new UnconfiguredPushMessaging(),
-    firebaseApp: new CapacitorFirebaseApp(native, settings.firebaseConfigured),
+    firebaseApp: new CapacitorFirebaseApp(native, buildSettings.firebaseConfigured),
     links: new CapacitorLinkLauncher(),
     locationSettings: new CapacitorLocationSettingsPage(native),
     systemBars: new CapacitorSystemBars(native),

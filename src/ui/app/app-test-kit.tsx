@@ -12,6 +12,11 @@ import {
   type RecommendedProfilesRequested,
   type RecommendedProfilesState,
 } from "#/core/profiles/recommended-profile-bloc.ts";
+import {
+  NotificationsBloc,
+  type NotificationsEvent,
+  type NotificationsState,
+} from "#/core/notifications/notifications-bloc.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
@@ -21,6 +26,7 @@ import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import { AppRoot } from "./AppRoot.tsx";
@@ -38,6 +44,19 @@ export class FakeSplashBloc extends SplashBloc {
   }
 
   say(state: SplashState): void {
+    this.emit(state);
+  }
+}
+
+/** Keeps the events it is sent; `say` plays a state as if a load had ended. */
+export class FakeNotificationsBloc extends NotificationsBloc {
+  readonly events: NotificationsEvent[] = [];
+
+  override add(event: NotificationsEvent): void {
+    this.events.push(event);
+  }
+
+  say(state: NotificationsState): void {
     this.emit(state);
   }
 }
@@ -76,6 +95,8 @@ export interface AppFixture {
   splash: FakeSplashBloc;
   home: FakeHomeBloc;
   profiles: FakeRecommendedProfileBloc;
+  notifications: FakeNotificationsBloc;
+  deviceInfo: DeviceAppInfo;
   lifecycle: FakeAppLifecycle;
   authNavigation: AuthNavigation;
   /** The connection the pages' checks find; connected unless a test says otherwise. */
@@ -113,6 +134,10 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(HomeBloc, home);
   const profiles = new FakeRecommendedProfileBloc(registry);
   registry.registerInstance(RecommendedProfileBloc, profiles);
+  const notifications = new FakeNotificationsBloc(registry);
+  registry.registerInstance(NotificationsBloc, notifications);
+  const deviceInfo = new DeviceAppInfo();
+  registry.registerInstance(DeviceAppInfo, deviceInfo);
   const lifecycle = new FakeAppLifecycle();
   registry.registerInstance(AppLifecycle, lifecycle);
   const internet = new FakeInternetChecker();
@@ -125,6 +150,8 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     splash,
     home,
     profiles,
+    notifications,
+    deviceInfo,
     lifecycle,
     authNavigation: new AuthNavigation(),
     internet,

@@ -11,7 +11,7 @@ export interface FirebaseOptions {
   vapidKey: string;
 }
 
-export interface AppSettings {
+export interface BuildSettings {
   /** Base URL of the service backend, without a trailing slash. */
   baseUrl: string;
   /** Endpoints the connectivity check sends HEAD requests to. */
@@ -59,11 +59,11 @@ function defaultProbes(origin: string, configuredBaseUrl: string, native: boolea
   return [...backend, ...publicProbeEndpoints].slice(0, 3);
 }
 
-export function readSettings(
+export function readBuildSettings(
   env: Env,
   origin: string = pageOrigin(),
   native: boolean = isNativePlatform(),
-): AppSettings {
+): BuildSettings {
   const configuredBaseUrl = withoutTrailingSlash(text(env, "VITE_BASE_URL"));
   const baseUrl = configuredBaseUrl || withoutTrailingSlash(origin);
   const probes = text(env, "VITE_PROBE_URLS")
@@ -87,4 +87,4 @@ export function readSettings(
 }
 
 // Vite and Vitest fill `import.meta.env`; plain Node (scripts, benchmarks) leaves it out.
-export const settings: AppSettings = readSettings((import.meta.env as Env | undefined) ?? {});
+export const buildSettings: BuildSettings = readBuildSettings((import.meta.env as Env | undefined) ?? {});

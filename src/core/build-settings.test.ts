@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { publicProbeEndpoints, readSettings } from "./settings.ts";
+import { publicProbeEndpoints, readBuildSettings } from "./build-settings.ts";
 
-describe("readSettings", () => {
+describe("readBuildSettings", () => {
   it("defaults the backend and the probe to the page's own origin, and leaves Firebase unconfigured", () => {
-    const settings = readSettings({}, "http://127.0.0.1:4317", false);
-    expect(settings.baseUrl).toBe("http://127.0.0.1:4317");
-    expect(settings.probeEndpoints).toEqual(["http://127.0.0.1:4317/"]);
-    expect(settings.firebaseConfigured).toBe(false);
-    expect(settings.firebase.apiKey).toBe("");
+    const read = readBuildSettings({}, "http://127.0.0.1:4317", false);
+    expect(read.baseUrl).toBe("http://127.0.0.1:4317");
+    expect(read.probeEndpoints).toEqual(["http://127.0.0.1:4317/"]);
+    expect(read.firebaseConfigured).toBe(false);
+    expect(read.firebase.apiKey).toBe("");
   });
 
   it("takes the build's values", () => {
-    const settings = readSettings(
+    const read = readBuildSettings(
       {
         VITE_BASE_URL: "https://api.example.com/v1/",
         VITE_PROBE_URLS: "https://one.example/, https://two.example/,https://three.example/",
@@ -22,13 +22,13 @@ describe("readSettings", () => {
       "http://localhost",
       false,
     );
-    expect(settings.baseUrl).toBe("https://api.example.com/v1");
-    expect(settings.probeEndpoints).toEqual([
+    expect(read.baseUrl).toBe("https://api.example.com/v1");
+    expect(read.probeEndpoints).toEqual([
       "https://one.example/",
       "https://two.example/",
       "https://three.example/",
     ]);
-    expect(settings.firebaseConfigured).toBe(true);
+    expect(read.firebaseConfigured).toBe(true);
   });
 
   // The web view's origin is the app's own asset server, which answers without any network.
@@ -45,9 +45,9 @@ describe("readSettings", () => {
       probes: ["https://probe.example/"],
     },
   ])("in the phone, $case", ({ env, probes }) => {
-    const settings = readSettings(env, "https://localhost", true);
-    expect(settings.probeEndpoints).toEqual(probes);
-    expect(settings.probeEndpoints).not.toContain("https://localhost/");
+    const read = readBuildSettings(env, "https://localhost", true);
+    expect(read.probeEndpoints).toEqual(probes);
+    expect(read.probeEndpoints).not.toContain("https://localhost/");
   });
 
   it("has three public HTTPS probe addresses", () => {
