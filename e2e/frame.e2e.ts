@@ -58,7 +58,7 @@ for (const [language, locale] of [
     }) => {
       const { errors } = collectConsole(page);
       await page.goto("/home");
-      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      await expect(page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ })).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       await expect(page.getByRole("button", { name: /^ID\b/ })).toBeVisible();
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
@@ -77,7 +77,7 @@ for (const [language, locale] of [
 
       // A mouse drag down on home shows the refresh band, and it closes again by itself.
       await page.getByRole("button", { name: "Home" }).click();
-      const heading = page.getByRole("heading", { name: "Home" });
+      const heading = page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ });
       const box = (await heading.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y);
       await page.mouse.down();

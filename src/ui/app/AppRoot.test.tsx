@@ -97,7 +97,7 @@ describe("AppRoot", () => {
     [undefined, "FAQ"],
   ])("opens the support page with the extra %s", async (extra, shown) => {
     const { navigator } = await renderApp(fixture, "/home");
-    await screen.findByRole("heading", { name: "Home" });
+    await screen.findByRole("region", { name: "BALANCE" });
     act(() => navigator.push("/ticketPage", extra));
     expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
     expect(screen.getByRole("button", { name: shown, pressed: true })).toBeDefined();
@@ -116,12 +116,12 @@ describe("AppRoot", () => {
     const { navigator } = await renderApp(fixture, "/addAccountComplited", "654321");
     await screen.findByRole("heading", { name: /SIMID: 654321/ });
     act(() => navigator.go("/home"));
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
     expect(screen.queryByRole("heading", { name: /SIMID: 654321/ })).toBeNull();
     // The system's back has nothing to return to: it leaves the app.
     act(() => fixture.lifecycle.pressBack());
     expect(fixture.lifecycle.exited).toBe(true);
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
 import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
+import { HomePage } from "#/ui/screens/home/HomePage.tsx";
 import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
 import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
 import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
@@ -52,7 +53,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     checkExtra: requireSimIdText,
     page: (simId) => <AccountAddedPage simId={simId as string} />,
   },
-  { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
+  { path: "/home", place: "shell", tab: 0, page: () => <HomePage /> },
   { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
   { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
   {

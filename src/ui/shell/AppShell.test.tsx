@@ -80,7 +80,7 @@ describe("AppShell", () => {
     expect(fixture.store.hasTicketUpdates.value).toBe(false);
     expect(iconOf("Help")).toBe("help_select");
     expect(highlightedTabs()).toEqual([]);
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe("AppShell", () => {
     ["Settings", "Settings", 2],
   ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
     await renderApp(fixture, "/home");
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
     expect(highlightedTabs()).toEqual(["Home"]);
 
     fireEvent.click(screen.getByRole("button", { name: tab }));
@@ -100,11 +100,11 @@ describe("AppShell", () => {
         name === tab ? "rgb(255, 255, 255)" : "rgb(135, 140, 140)",
       ),
     );
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
   });
 
   it("takes a tab that a page selected before it navigated", async () => {
@@ -114,7 +114,7 @@ describe("AppShell", () => {
       fixture.tabs.selectTab(0);
       navigator.go("/home");
     });
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
     expect(highlightedTabs()).toEqual(["Home"]);
   });
 
