@@ -9,7 +9,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // Maps would ship inside the phone's app; `vite build --sourcemap` writes them when wanted.
+    sourcemap: false,
     chunkSizeWarningLimit: 2048,
     // The blocs' log lines name their classes, so minifying must keep class names.
     rolldownOptions: { output: { keepNames: true } },
