@@ -2,6 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+// The plugins' browser halves, which start-up calls one after the other: apart, each first
+// call would wait for a chunk of its own. Firebase's stays apart: it is big and rarely used.
+const platformWeb =
+  /[\\/]node_modules[\\/](@capacitor|@aparajita|capacitor-native-settings)[\\/].*[\\/]web\.js$/;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -12,7 +17,12 @@ export default defineConfig({
     // Maps would ship inside the phone's app; `vite build --sourcemap` writes them when wanted.
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
-    // The blocs' log lines name their classes, so minifying must keep class names.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: {
+        // The blocs' log lines name their classes, so minifying must keep class names.
+        keepNames: true,
+        codeSplitting: { groups: [{ name: "platform-web", test: platformWeb }] },
+      },
+    },
   },
 });
