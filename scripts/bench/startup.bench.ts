@@ -71,14 +71,23 @@ async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
   const { context, page } = await phonePage(browser);
   await page.addInitScript((want: Drawn) => {
     const probe = window as unknown as { drawnAt?: number };
-    const observer = new MutationObserver(() => {
-      if (want.path !== undefined && location.pathname !== want.path) return;
+    let seen = false;
+    const look = () => {
+      if (seen || (want.path !== undefined && location.pathname !== want.path)) return;
       if (!document.querySelector(want.selector)) return;
+      seen = true;
       observer.disconnect();
       // The frame that shows it is painted before a task queued from its animation frame runs.
       requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now()), 0));
-    });
+    };
+    const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true });
+    // The address may change after the content did, with no mutation to follow.
+    const everyFrame = () => {
+      look();
+      if (!seen) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
   }, drawn);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {
@@ -93,22 +102,22 @@ async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
 }
 
 /**
- * The sign-in page's six boxes when it has them, else its main content: one untimed start
- * shows which, so the measure follows the page as it grows.
+ * The sign-in page's boxes when it has them, else its main content, else anything it draws:
+ * one untimed start shows which, so the measure follows the page as it grows.
  */
 async function signInPageDrawn(browser: Browser, url: string): Promise<Drawn> {
   const { context, page } = await phonePage(browser);
   await page.goto(url);
   await page.waitForURL("**/auth", { timeout: 30_000 });
-  await page.locator("main").first().waitFor({ timeout: 30_000 });
   await page.waitForLoadState("networkidle");
-  const hasInput = (await page.locator("input").count()) > 0;
+  const has = async (selector: string) => (await page.locator(selector).count()) > 0;
+  const selector = (await has("input")) ? "input" : (await has("main")) ? "main" : "#root *";
   await context.close();
-  return { path: "/auth", selector: hasInput ? "input" : "main" };
+  return { path: "/auth", selector };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<boolean> {
@@ -164,7 +173,7 @@ export async function run(): Promise<boolean> {
         check(
           "dist/ without source maps",
           distBytes < DIST_LIMIT_BYTES && maps.length === 0,
-          `${mb(distBytes)}, ${maps.length} maps (target < ${mb(DIST_LIMIT_BYTES)}, no maps)`,
+          `${mib(distBytes)} (${(distBytes / 1e6).toFixed(2)} MB), ${maps.length} maps (target < ${mib(DIST_LIMIT_BYTES)}, no maps)`,
         ),
         check(
           "start to the first screen drawn",
