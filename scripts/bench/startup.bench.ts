@@ -64,13 +64,12 @@ interface Drawn {
 }
 
 /**
- * Milliseconds from the start of the navigation to the paint after the first element that
- * matches `drawn` entered the page, and the browser's own first contentful paint.
+ * Sets `window.drawnAt` once the page shows `drawn`. Plain JavaScript text: tsx would name
+ * a function's inner functions through a helper that the page does not have.
  */
-async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript((want: Drawn) => {
-    const probe = window as unknown as { drawnAt?: number };
+function drawnProbe(drawn: Drawn): string {
+  return `(() => {
+    const want = ${JSON.stringify(drawn)};
     let seen = false;
     const look = () => {
       if (seen || (want.path !== undefined && location.pathname !== want.path)) return;
@@ -78,7 +77,7 @@ async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
       seen = true;
       observer.disconnect();
       // The frame that shows it is painted before a task queued from its animation frame runs.
-      requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now()), 0));
+      requestAnimationFrame(() => setTimeout(() => (window.drawnAt = performance.now()), 0));
     };
     const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true });
@@ -88,7 +87,16 @@ async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
       if (!seen) requestAnimationFrame(everyFrame);
     };
     requestAnimationFrame(everyFrame);
-  }, drawn);
+  })();`;
+}
+
+/**
+ * Milliseconds from the start of the navigation to the paint after the first element that
+ * matches `drawn` entered the page, and the browser's own first contentful paint.
+ */
+async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript({ content: drawnProbe(drawn) });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {
     timeout: 30_000,
