@@ -17,6 +17,8 @@ export default defineConfig({
     // Maps would ship inside the phone's app; `vite build --sourcemap` writes them when wanted.
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
+    // Inlined, the flags would be data URLs inside the first chunk, every one of them.
+    assetsInlineLimit: (file) => (file.includes("/node_modules/flag-icons/") ? false : undefined),
     rolldownOptions: {
       output: {
         // The blocs' log lines name their classes, so minifying must keep class names.
