@@ -1,17 +1,7 @@
-import { execFileSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-
-// Never download a browser: use Debian's Chromium (or CHROMIUM_PATH).
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
+import { chromiumLaunchOptions } from "./scripts/chromium.ts";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 // A file database, fresh for each run, so journeys can reach it with the admin CLI. The
@@ -37,15 +27,8 @@ export default defineConfig({
     isMobile: true,
     geolocation: { latitude: 52.52, longitude: 13.405 },
     permissions: ["geolocation"],
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
-    },
+    // Never a downloaded browser: see scripts/chromium.ts for where it comes from.
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: "npx tsx server/main.ts",

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { simIdBoxes } from "./kit.ts";
 
 /** Records, from the first script on, whether the splash picture was ever drawn. */
 async function watchForSplash(page: Page): Promise<void> {
@@ -32,7 +33,7 @@ for (const [language, locale] of [
 
       await page.goto("/");
       await expect(page).toHaveURL(/\/auth$/);
-      await expect(page.getByRole("heading", { name: "Sign-in" })).toBeVisible();
+      await expect(simIdBoxes(page)).toHaveCount(6);
       expect(
         await page.evaluate(
           () => (window as unknown as { frameWatch: { splash: boolean } }).frameWatch.splash,
@@ -63,7 +64,9 @@ for (const [language, locale] of [
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
 
       await page.getByRole("button", { name: "Settings" }).click();
-      await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+      await expect(
+        page.getByRole("heading", { name: language === "de" ? "Einstellungen" : "Settings" }),
+      ).toBeVisible();
       await expect(page).toHaveURL(/\/settingsPage$/);
 
       await page.getByRole("button", { name: "Help" }).click();

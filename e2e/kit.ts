@@ -1,6 +1,7 @@
 import { execFile } from "node:child_process";
 import { randomInt } from "node:crypto";
 import { promisify } from "node:util";
+import { expect, type Page } from "@playwright/test";
 
 const run = promisify(execFile);
 
@@ -41,4 +42,32 @@ export async function provisionSim(...options: string[]): Promise<SimCredentials
   const password = String(randomInt(100000, 999999));
   await adminCli("sim", "--id", simId, "--password", password, ...options);
   return { simId, password };
+}
+
+/** The six SIM ID boxes of the sign-in page. */
+export function simIdBoxes(page: Page) {
+  return page.getByRole("group", { name: /^SIM[ -]ID$|^ID SIM$/ }).getByRole("textbox");
+}
+
+/** Types the SIM ID into the six boxes as a user does: a tap on the first, then digit by digit. */
+export async function typeSimId(page: Page, simId: string): Promise<void> {
+  const first = simIdBoxes(page).first();
+  await expect(first).toBeEditable();
+  await first.tap();
+  await page.keyboard.type(simId);
+}
+
+/**
+ * Signs in through the screens from a fresh start at "/": the SIM ID into the six boxes, the
+ * password into its field; resolves once home is shown.
+ */
+export async function signInThroughScreens(page: Page, sim: SimCredentials): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/);
+  await typeSimId(page, sim.simId);
+  const password = page.locator('input[type="password"]');
+  await expect(password).toBeVisible({ timeout: 15_000 });
+  await password.tap();
+  await page.keyboard.type(sim.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { simIdBoxes } from "./kit.ts";
 
 test("the built app starts up in a phone-sized browser and shows its first screen", async ({ page }) => {
   const errors: Error[] = [];
@@ -11,6 +12,7 @@ test("the built app starts up in a phone-sized browser and shows its first scree
   await expect(page).toHaveTitle("Tessaly");
   // The splash runs the start-up check; with no account stored it hands over to sign-in.
   await expect(page).toHaveURL(/\/auth$/);
+  await expect(simIdBoxes(page)).toHaveCount(6);
   expect(consoleLines.some((line) => line.text.startsWith("Start splash screen "))).toBe(true);
   expect(consoleLines.some((line) => line.text.startsWith("Created: SplashBloc"))).toBe(true);
   expect(page.viewportSize()).toEqual({ width: 400, height: 860 });

@@ -2,12 +2,12 @@
 // public/assets/ (PNG where the screens load bitmaps, SVG copied as is for the tinted
 // bottom-bar icons), then squeezes the PNGs. Run with `npx tsx scripts/render-art.ts`; the
 // output is committed.
-import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { losslessCompressPngSync, pngQuantizeSync } from "@napi-rs/image";
 import { chromium } from "@playwright/test";
+import { chromiumLaunchOptions } from "./chromium.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const source = join(root, "assets-src");
@@ -18,11 +18,6 @@ const target = join(root, "public", "assets");
 const iconPixels: Record<string, number> = { error_network: 432, ticket_closed: 192, recommended: 192 };
 const defaultIconPixels = 144;
 const vectorIcons = new Set(["btmBarHome", "btmBarUser", "btmBarSettings"]);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 /** The pixel size of a picture: its SVG's own width and height. */
 function svgSize(svg: string): { width: number; height: number } {
@@ -61,7 +56,7 @@ function optimisePng(png: Buffer): Buffer {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const faces = fontFaces();
   const jobs: Array<{ svg: string; out: string; width: number; height: number }> = [];

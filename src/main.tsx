@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { appPlatform } from "#/core/platform/app-platform.ts";
 import { appPreferences } from "#/core/platform/preferences.ts";
 import { serviceRegistry } from "#/core/registry/service-registry.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { startApp } from "#/core/startup/start-app.ts";
 import { runStartupSteps, showSystemBars } from "#/core/startup/startup-steps.ts";
 import { AppRoot } from "#/ui/app/AppRoot.tsx";
@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
         registry: serviceRegistry,
         platform: appPlatform(),
         preferences: appPreferences,
-        firebaseOptions: settings.firebase,
+        firebaseOptions: buildSettings.firebase,
         bindUi,
       }),
     showSystemBars: () => showSystemBars(serviceRegistry),

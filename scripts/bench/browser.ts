@@ -1,6 +1,5 @@
 // What the browser benchmarks share: Vite builds in temporary folders, a static server for
 // them, and Chromium pages with the CPU slowed down as on a mid-range phone.
-import { execFileSync } from "node:child_process";
 import { readFile, readdir, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -8,6 +7,7 @@ import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { build } from "vite";
+import { chromiumLaunchOptions } from "../chromium.ts";
 
 export const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 const appConfig = join(repoRoot, "vite.config.ts");
@@ -83,13 +83,8 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath() });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /**

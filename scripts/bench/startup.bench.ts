@@ -22,7 +22,7 @@ import { check, median } from "./util.ts";
 const FIRST_CHUNK_RATIO = 1.7;
 const DIST_LIMIT_BYTES = 2.5 * 1024 * 1024;
 const FIRST_SCREEN_RATIO = 1.5;
-const PAINT_RUNS = 7;
+const PAINT_RUNS = 9;
 
 const emptyAppHtml = `<!doctype html>
 <html lang="en">

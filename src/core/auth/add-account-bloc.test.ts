@@ -6,12 +6,13 @@ import {
 } from "#/core/auth/add-account-bloc.ts";
 import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
 import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
+import { HomeAccountSelected, HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
 import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { AuthResponse } from "#/core/models/auth-response.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { recordStates, settle } from "#/testing/startup-test-kit.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 beforeEach(() => {
@@ -21,21 +22,42 @@ beforeEach(() => {
 
 type Answer<T> = Outcome<T> | Error;
 
-async function setup(init: Answer<true>, check: Answer<AuthResponse> = Outcome.success(new AuthResponse())) {
+class RecordingHomeBloc extends HomeBloc {
+  readonly events: HomeEvent[] = [];
+
+  override add(event: HomeEvent): void {
+    this.events.push(event);
+  }
+}
+
+/** An answer that comes only when the test lets it. */
+function held<T>(value: T) {
+  let release!: () => void;
+  const answer = new Promise<T>((resolve) => (release = () => resolve(value)));
+  return { answer, release };
+}
+
+async function setup(
+  init: Answer<true> | Promise<Answer<true>>,
+  check: Answer<AuthResponse> | Promise<Answer<AuthResponse>> = Outcome.success(new AuthResponse()),
+) {
   const registry = new ServiceRegistry();
   const slot = new LoadedPreferencesSlot();
   await slot.load(new FakePreferences({ listAuthId: STRING_LIST_MARKER + JSON.stringify(["111111"]) }));
   const calls: string[] = [];
-  const answer = async <T>(name: string, value: Answer<T>) => {
+  const answer = async <T>(name: string, given: Answer<T> | Promise<Answer<T>>) => {
     calls.push(name);
+    const value = await given;
     if (value instanceof Error) throw value;
     return value;
   };
   registry.registerInstance(PreferencesStore, new PreferencesStore(slot));
   registry.registerInstance(InitDeviceUseCase, { call: () => answer("init", init) } as never);
   registry.registerInstance(CheckPasswordUseCase, { call: () => answer("check", check) } as never);
+  const home = new RecordingHomeBloc(registry);
+  registry.registerInstance(HomeBloc, home);
   const bloc = new AddAccountBloc(registry);
-  return { bloc, calls, states: recordStates(bloc) };
+  return { bloc, calls, home, states: recordStates(bloc) };
 }
 
 describe("AddAccountBloc", () => {
@@ -70,5 +92,41 @@ describe("AddAccountBloc", () => {
     bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "654321")));
     await settle();
     expect(states).toEqual(["AddAccountBusy", last]);
+  });
+
+  it("makes the signed-in SIM the current account itself, before it says so", async () => {
+    const { bloc, home } = await setup(Outcome.success(true));
+    const seen: HomeEvent[][] = [];
+    bloc.subscribe(() => seen.push([...home.events]));
+    bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "654321")));
+    await settle();
+    expect(seen).toEqual([[], [new HomeAccountSelected("222222")]]);
+  });
+
+  it("selects nothing when the password is refused", async () => {
+    const { bloc, home } = await setup(Outcome.success(true), Outcome.failure("Wrong password"));
+    bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "000000")));
+    await settle();
+    expect(home.events).toEqual([]);
+  });
+
+  it.each([
+    ["a second tap", (c: LoginCredentials) => new AddAccountSimIdSubmitted(c)],
+    ["the password", (c: LoginCredentials) => new AddAccountPasswordSubmitted(c)],
+  ])("drops %s sent while the registration runs, and takes the next tap after it", async (_what, next) => {
+    const init = held<Answer<true>>(Outcome.failure("Sim not found"));
+    const { bloc, calls, states } = await setup(init.answer);
+    const credentials = new LoginCredentials("222222");
+    bloc.add(new AddAccountSimIdSubmitted(credentials));
+    await settle();
+    bloc.add(next(credentials));
+    init.release();
+    await settle();
+    expect(calls).toEqual(["init"]);
+    expect(states).toEqual(["AddAccountBusy", "AddAccountFailed(Sim not found)"]);
+
+    bloc.add(new AddAccountSimIdSubmitted(credentials));
+    await settle();
+    expect(calls).toEqual(["init", "init"]);
   });
 });

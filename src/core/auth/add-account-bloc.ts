@@ -2,6 +2,8 @@ import { CheckPasswordUseCase } from "#/core/auth/check-password-use-case.ts";
 import { InitDeviceUseCase } from "#/core/auth/init-device-use-case.ts";
 import type { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { Bloc } from "#/core/bloc/bloc.ts";
+import { dropWhileRunning } from "#/core/bloc/drop-while-running.ts";
+import { HomeAccountSelected, HomeBloc } from "#/core/home/home-bloc.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
@@ -31,31 +33,48 @@ export class AddAccountFailed extends AddAccountState {
   }
 }
 
-/** The add-account flow's bloc: "init" for a further SIM, then "check" with its password. */
+/**
+ * The add-account flow's bloc: "init" for a further SIM, then "check" with its password. A tap
+ * while a request runs is dropped: a second "init" would replace the key the first one sent.
+ * A signed-in SIM becomes the current account here, so it does whether or not the page that
+ * asked is still open.
+ */
 export class AddAccountBloc extends Bloc<AddAccountEvent, AddAccountState> {
   constructor(registry: ServiceRegistry = serviceRegistry) {
     super(new AddAccountIdle());
+    const oneAtATime = dropWhileRunning();
 
-    this.on(AddAccountSimIdSubmitted, async (event, emit) => {
-      emit(new AddAccountBusy());
-      try {
-        const accounts = await registry.lookup(PreferencesStore).readAccountList();
-        if (accounts.includes(event.credentials.simId)) {
-          emit(new AddAccountFailed("SimId already exists"));
+    this.on(
+      AddAccountSimIdSubmitted,
+      oneAtATime<AddAccountSimIdSubmitted, AddAccountState>(async (event, emit) => {
+        emit(new AddAccountBusy());
+        try {
+          const accounts = await registry.lookup(PreferencesStore).readAccountList();
+          if (accounts.includes(event.credentials.simId)) {
+            emit(new AddAccountFailed("SimId already exists"));
+            return;
+          }
+          const outcome = await registry.lookup(InitDeviceUseCase).call(event.credentials);
+          emit(outcome.isSuccess ? new AddAccountRegistered() : new AddAccountFailed(outcome.failureText));
+        } catch (error) {
+          console.log(error);
+          emit(new AddAccountFailed("Error"));
+        }
+      }),
+    );
+
+    this.on(
+      AddAccountPasswordSubmitted,
+      oneAtATime<AddAccountPasswordSubmitted, AddAccountState>(async (event, emit) => {
+        emit(new AddAccountBusy());
+        const outcome = await registry.lookup(CheckPasswordUseCase).call(event.credentials);
+        if (!outcome.isSuccess) {
+          emit(new AddAccountFailed(outcome.failureText));
           return;
         }
-        const outcome = await registry.lookup(InitDeviceUseCase).call(event.credentials);
-        emit(outcome.isSuccess ? new AddAccountRegistered() : new AddAccountFailed(outcome.failureText));
-      } catch (error) {
-        console.log(error);
-        emit(new AddAccountFailed("Error"));
-      }
-    });
-
-    this.on(AddAccountPasswordSubmitted, async (event, emit) => {
-      emit(new AddAccountBusy());
-      const outcome = await registry.lookup(CheckPasswordUseCase).call(event.credentials);
-      emit(outcome.isSuccess ? new AddAccountSignedIn() : new AddAccountFailed(outcome.failureText));
-    });
+        registry.lookup(HomeBloc).add(new HomeAccountSelected(event.credentials.simId));
+        emit(new AddAccountSignedIn());
+      }),
+    );
   }
 }

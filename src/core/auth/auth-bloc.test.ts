@@ -20,7 +20,8 @@ import { FakeLocation } from "#/core/platform/location.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { FakeInternetChecker, recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
+import { recordStates, settle } from "#/testing/startup-test-kit.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 
 beforeEach(() => {
@@ -31,14 +32,15 @@ beforeEach(() => {
 type Answer<T> = Outcome<T> | Error;
 
 function setup(
-  register: Answer<true> = Outcome.success(true),
-  check: Answer<AuthResponse> = Outcome.failure("-"),
+  register: Answer<true> | Promise<Answer<true>> = Outcome.success(true),
+  check: Answer<AuthResponse> | Promise<Answer<AuthResponse>> = Outcome.failure("-"),
 ) {
   const registry = new ServiceRegistry();
   const sent: LoginCredentials[] = [];
   const refreshes: string[] = [];
-  const answer = async <T>(credentials: LoginCredentials, value: Answer<T>) => {
+  const answer = async <T>(credentials: LoginCredentials, given: Answer<T> | Promise<Answer<T>>) => {
     sent.push(credentials);
+    const value = await given;
     if (value instanceof Error) throw value;
     return value;
   };
@@ -125,6 +127,41 @@ describe("AuthBloc sign-in", () => {
     await settle();
     expect(states).toEqual(["AuthSigningIn", "AuthSignInFailed(Error)"]);
     expect(homeStates).toEqual([]);
+  });
+});
+
+describe("AuthBloc with a request running", () => {
+  /** An answer that comes only when the test lets it. */
+  function held<T>(value: T) {
+    let release!: () => void;
+    const answer = new Promise<T>((resolve) => (release = () => resolve(value)));
+    return { answer, release };
+  }
+
+  it("drops a SIM ID typed again while the registration runs", async () => {
+    const register = held<Answer<true>>(Outcome.success(true));
+    const { bloc, sent, states } = setup(register.answer);
+    bloc.add(new SimIdEntered("123456"));
+    bloc.add(new SimIdEntered("123450"));
+    register.release();
+    await settle();
+    expect(sent).toEqual([new LoginCredentials("123456", "")]);
+    expect(states).toEqual(["AuthDeviceRegistered"]);
+  });
+
+  it("drops a password retyped while signing in, and sends the next one after a refusal", async () => {
+    const check = held<Answer<AuthResponse>>(Outcome.failure("Wrong password"));
+    const { bloc, sent, states } = setup(undefined, check.answer);
+    bloc.add(new PasswordSubmitted(credentials));
+    bloc.add(new PasswordSubmitted(new LoginCredentials("123456", "111111")));
+    check.release();
+    await settle();
+    expect(sent).toEqual([credentials]);
+    expect(states).toEqual(["AuthSigningIn", "AuthSignInFailed(Wrong password)"]);
+
+    bloc.add(new PasswordSubmitted(credentials));
+    await settle();
+    expect(sent).toEqual([credentials, credentials]);
   });
 });
 

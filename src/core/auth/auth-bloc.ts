@@ -2,6 +2,7 @@ import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { SignInFinishUseCase } from "#/core/auth/sign-in-finish-use-case.ts";
 import { SignInStartUseCase } from "#/core/auth/sign-in-start-use-case.ts";
 import { Bloc } from "#/core/bloc/bloc.ts";
+import { dropWhileRunning } from "#/core/bloc/drop-while-running.ts";
 import { HomeBloc, HomeSignInCompleted } from "#/core/home/home-bloc.ts";
 import { ApiErrorRecord } from "#/core/models/api-error-record.ts";
 import { AuthResponse } from "#/core/models/auth-response.ts";
@@ -55,44 +56,55 @@ export class AuthSignInFailed extends AuthState {
   }
 }
 
-/** The sign-in page's bloc: registers the device for a SIM ID, then signs in with the password. */
+/**
+ * The sign-in page's bloc: registers the device for a SIM ID, then signs in with the password.
+ * One request at a time: each "init" replaces the device's key and ends its token, so a second
+ * submit while one runs is dropped rather than racing the first.
+ */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(registry: ServiceRegistry = serviceRegistry) {
     super(new AuthInitial());
+    const oneAtATime = dropWhileRunning();
 
-    this.on(SimIdEntered, async (event, emit) => {
-      const outcome = await registry.lookup(SignInStartUseCase).call(new LoginCredentials(event.simId, ""));
-      if (outcome.isSuccess) emit(new AuthDeviceRegistered());
-      else if (outcome.failureText === "No internet connection") emit(new AuthOffline());
-      else emit(new AuthRegistrationFailed(outcome.failureText));
-    });
+    this.on(
+      SimIdEntered,
+      oneAtATime<SimIdEntered, AuthState>(async (event, emit) => {
+        const outcome = await registry.lookup(SignInStartUseCase).call(new LoginCredentials(event.simId, ""));
+        if (outcome.isSuccess) emit(new AuthDeviceRegistered());
+        else if (outcome.failureText === "No internet connection") emit(new AuthOffline());
+        else emit(new AuthRegistrationFailed(outcome.failureText));
+      }),
+    );
 
-    this.on(PasswordSubmitted, async (event, emit) => {
-      emit(new AuthSigningIn());
-      let refusal: string;
-      try {
-        const outcome = await registry.lookup(SignInFinishUseCase).call(event.credentials);
-        if (outcome.isSuccess) {
-          const { login, simInfo } = outcome.successValue;
-          if (!login || !simInfo) throw new Error("The sign-in reply holds no account");
-          registry.lookup(AppStateStore).publishAccount(new AccountSnapshot(login, simInfo));
-          registry.lookup(HomeBloc).add(new HomeSignInCompleted());
-          const startup = registry.lookup(StartupService);
-          void startup.refreshLocationAndProfiles();
-          void startup.refreshFaq();
-          void startup.refreshTickets();
-          emit(new AuthSignedIn());
+    this.on(
+      PasswordSubmitted,
+      oneAtATime<PasswordSubmitted, AuthState>(async (event, emit) => {
+        emit(new AuthSigningIn());
+        let refusal: string;
+        try {
+          const outcome = await registry.lookup(SignInFinishUseCase).call(event.credentials);
+          if (outcome.isSuccess) {
+            const { login, simInfo } = outcome.successValue;
+            if (!login || !simInfo) throw new Error("The sign-in reply holds no account");
+            registry.lookup(AppStateStore).publishAccount(new AccountSnapshot(login, simInfo));
+            registry.lookup(HomeBloc).add(new HomeSignInCompleted());
+            const startup = registry.lookup(StartupService);
+            void startup.refreshLocationAndProfiles();
+            void startup.refreshFaq();
+            void startup.refreshTickets();
+            emit(new AuthSignedIn());
+            return;
+          }
+          refusal = outcome.failureText;
+        } catch (error) {
+          console.log(error);
+          emit(new AuthSignInFailed("Error"));
           return;
         }
-        refusal = outcome.failureText;
-      } catch (error) {
-        console.log(error);
-        emit(new AuthSignInFailed("Error"));
-        return;
-      }
-      emit(new AuthSignInFailed(refusal));
-      registry.lookup(HomeBloc).add(new HomeSignInCompleted());
-    });
+        emit(new AuthSignInFailed(refusal));
+        registry.lookup(HomeBloc).add(new HomeSignInCompleted());
+      }),
+    );
 
     this.on(AuthConnectionCheckRequested, async (_event, emit) => {
       const connected = await registry.lookup(NetworkInfo).isConnected();

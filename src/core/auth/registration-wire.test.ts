@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AuthRepository } from "#/core/auth/auth-repository.ts";
 import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { fakeSimInfoJson } from "#/core/models/sim-info.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { StartupRepository } from "#/core/startup/startup-repository.ts";
-import { appKit, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
-import { CaptureServer, type CapturedRequest } from "#/core/tickets/capture-server.ts";
+import { CaptureServer, type CapturedRequest } from "#/testing/capture-server.ts";
 
 const server = new CaptureServer();
 const simId = "123456";
@@ -101,7 +101,7 @@ describe('"init"', () => {
 
   it("sends nothing while offline and says so", async () => {
     const app = await kit();
-    for (const url of settings.probeEndpoints)
+    for (const url of buildSettings.probeEndpoints)
       app.platform.reachability.answer(url, { error: new TypeError("fetch failed") });
     const outcome = await app.registry.lookup(StartupRepository).registerDevice(new LoginCredentials(simId));
     expect(outcome.failureText).toBe("No internet connection");

@@ -5,7 +5,7 @@ import { printLines, RequestLogger, rocketLine } from "#/core/backend/request-lo
 import { orderSignedFields, type ExtraFields } from "#/core/backend/signed-fields.ts";
 import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -48,7 +48,7 @@ export class BackendClient {
   constructor(options: BackendClientOptions = {}) {
     this.http = new HttpClient({ interceptors: [new RequestLogger()], fetch: options.fetch });
     this.registry = options.registry ?? serviceRegistry;
-    this.baseUrl = options.baseUrl ?? settings.baseUrl;
+    this.baseUrl = options.baseUrl ?? buildSettings.baseUrl;
     this.limitMs = options.limitMs ?? BackendClient.requestLimitMs;
   }
 

@@ -11,7 +11,7 @@ import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
-import { commonFieldNames, featureKit } from "#/core/tickets/feature-test-kit.ts";
+import { commonFieldNames, featureKit } from "#/testing/feature-test-kit.ts";
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const udid = "5b1d5a4e-0c0b-4a53-9d52-3f4bb2c1e001";

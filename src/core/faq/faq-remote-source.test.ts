@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
-import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { commonFieldNames as common, signedInKit } from "#/core/tickets/feature-test-kit.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { commonFieldNames as common, signedInKit } from "#/testing/feature-test-kit.ts";
 
 describe("FaqRemoteSource", () => {
   let server: CaptureServer;

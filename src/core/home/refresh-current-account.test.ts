@@ -3,7 +3,7 @@ import { HomeAccountSelected, HomeBloc } from "#/core/home/home-bloc.ts";
 import { REFRESH_MARK_MS, refreshCurrentAccount } from "#/core/home/refresh-current-account.ts";
 import { FakePreferences, LoadedPreferencesSlot } from "#/core/platform/preferences.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { storedAccounts } from "#/core/startup/startup-test-kit.ts";
+import { storedAccounts } from "#/testing/startup-test-kit.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 beforeEach(() => vi.useFakeTimers());

@@ -8,7 +8,7 @@ import { RecommendedProfileBloc } from "#/core/profiles/recommended-profile-bloc
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { settle } from "#/core/startup/startup-test-kit.ts";
+import { settle } from "#/testing/startup-test-kit.ts";
 
 function setup(script: (location: FakeLocation) => void = () => {}) {
   const registry = new ServiceRegistry();

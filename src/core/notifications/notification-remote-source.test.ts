@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeNotification } from "#/core/notifications/notification-model.ts";
 import { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
-import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { commonFieldNames, signedInKit } from "#/core/tickets/feature-test-kit.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { commonFieldNames, signedInKit } from "#/testing/feature-test-kit.ts";
 
 describe("NotificationRemoteSource.getPush", () => {
   let server: CaptureServer;

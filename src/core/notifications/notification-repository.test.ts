@@ -4,7 +4,7 @@ import { fakeNotification } from "#/core/notifications/notification-model.ts";
 import type { NotificationRemoteSource } from "#/core/notifications/notification-remote-source.ts";
 import { NotificationRepositoryImpl } from "#/core/notifications/notification-repository.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 
 const list = (...ids: number[]) => new NotificationList(ids.map((id) => fakeNotification(id)));
 const cacheOf = (...ids: number[]) => JSON.stringify(list(...ids).toJson());
@@ -50,7 +50,7 @@ describe("NotificationRepository", () => {
     ["an unreadable cache", "[{}]", Outcome.failure("No internet")],
   ])("offline with %s asks nothing", async (_case, cached, expected) => {
     await withCache(cached);
-    kit.network.connected = false;
+    kit.internet.connected = false;
     const outcome = await repository().getNotifications();
     expect(outcome.isSuccess).toBe(expected.isSuccess);
     if (outcome.isSuccess) expect(outcome.successValue.toJson()).toEqual(expected.successValue.toJson());

@@ -19,7 +19,7 @@ export class NotificationRepositoryImpl extends NotificationRepository {
 
   constructor(
     private readonly remote: NotificationRemoteSource,
-    preferences: PreferencesStore,
+    private readonly preferences: PreferencesStore,
     private readonly registry: ServiceRegistry = serviceRegistry,
   ) {
     super();
@@ -36,8 +36,11 @@ export class NotificationRepositoryImpl extends NotificationRepository {
       const connected = await this.registry.lookup(NetworkInfo).isConnected();
       const cached = await this.readCachedNotifications();
       if (!connected) return cached ? Outcome.success(cached) : Outcome.failure("No internet");
+      const simId = await this.preferences.currentSimId();
       const fetched = await this.remote.getPush();
       if (fetched.isFailure) return fetched;
+      // A list that arrives after another SIM became current is not that SIM's.
+      if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure("Sim changed");
       const list = fetched.successValue;
       // Only the count is compared: a missing cache always counts as a change.
       if (cached?.notifications.length !== list.notifications.length)

@@ -1,5 +1,5 @@
 import { FetchReachabilityProbe, type ReachabilityProbe } from "#/core/platform/reachability-probe.ts";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
 
 export enum InternetConnectionStatus {
@@ -19,7 +19,7 @@ export class InternetChecker {
 
   constructor(
     private readonly probe: ReachabilityProbe = new FetchReachabilityProbe(),
-    readonly endpoints: readonly string[] = settings.probeEndpoints,
+    readonly endpoints: readonly string[] = buildSettings.probeEndpoints,
     private readonly timeoutMs: number = PROBE_TIMEOUT_MS,
   ) {}
 

@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { settings } from "#/core/settings.ts";
+import { buildSettings } from "#/core/build-settings.ts";
 import { CapacitorAppLifecycle } from "./app-lifecycle.ts";
 import { CapacitorDeviceInfo } from "./device-info.ts";
 import { CapacitorDeviceLocale } from "./device-locale.ts";
@@ -7,6 +6,7 @@ import { CapacitorFirebaseApp } from "./firebase-app.ts";
 import { CapacitorLinkLauncher } from "./link-launcher.ts";
 import { CapacitorLocationSettingsPage } from "./location-settings-page.ts";
 import { CapacitorLocation } from "./location.ts";
+import { isNativePlatform } from "./native-platform.ts";
 import { CapacitorPackageInfo } from "./package-info.ts";
 import type { PlatformServices } from "./platform-services.ts";
 import { CapacitorPreferences } from "./preferences.ts";
@@ -20,25 +20,25 @@ let shared: PlatformServices | undefined;
 
 /** The real platform, built once per process (so every service has one instance). */
 export function appPlatform(): PlatformServices {
-  shared ??= buildAppPlatform(Capacitor.isNativePlatform());
+  shared ??= buildAppPlatform(isNativePlatform());
   return shared;
 }
 
 function buildAppPlatform(native: boolean): PlatformServices {
-  const pushAvailable = native || settings.firebaseConfigured;
+  const pushAvailable = native || buildSettings.firebaseConfigured;
   return {
     preferences: new CapacitorPreferences(),
     // The plugin's own web side keeps values readable in localStorage; ours seals them.
     secureStorage: native ? new CapacitorSecureStorage() : new WebSecureStorage(),
     location: new CapacitorLocation(native),
     reachability: new FetchReachabilityProbe(),
-    deviceInfo: new CapacitorDeviceInfo(),
+    deviceInfo: new CapacitorDeviceInfo(native),
     packageInfo: new CapacitorPackageInfo(native),
     deviceLocale: new CapacitorDeviceLocale(),
     push: pushAvailable
-      ? new CapacitorPushMessaging(settings.firebase.vapidKey)
+      ? new CapacitorPushMessaging(buildSettings.firebase.vapidKey)
       : new UnconfiguredPushMessaging(),
-    firebaseApp: new CapacitorFirebaseApp(native, settings.firebaseConfigured),
+    firebaseApp: new CapacitorFirebaseApp(native, buildSettings.firebaseConfigured),
     links: new CapacitorLinkLauncher(),
     locationSettings: new CapacitorLocationSettingsPage(native),
     systemBars: new CapacitorSystemBars(native),

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from "#/core/settings.ts";
+import type { FirebaseOptions } from "#/core/build-settings.ts";
 
 /** Initialises the Firebase default app before anything uses messaging. */
 export abstract class FirebaseAppInitializer {

@@ -1,3 +1,23 @@
+/**
+ * The platform layer: the only code that talks to Capacitor plugins and Firebase.
+ *
+ * Each module holds one interface (an abstract class, so it is also the registry token),
+ * its Capacitor implementation (whose web side serves the browser) and a fake for tests.
+ *
+ * How core code gets a platform service: never by importing an implementation. It looks the
+ * interface up in the registry, `registry.lookup(LinkLauncher)`, or receives it from its
+ * factory in the registration list.
+ *
+ * How they get registered: start-up hands a `PlatformServices` object to the registration
+ * list, which first calls `registerPlatform(registry, platform)` and then registers the app's
+ * own services. The app uses `appPlatform()`; tests build `fakePlatform()` and a fresh
+ * `new ServiceRegistry()`. `SecureStorageClient` is the one exception: the registration list
+ * registers `platform.secureStorage` in its own place.
+ *
+ * Loaded preferences: start-up loads `KeyValuePreferences` once into `appPreferences`
+ * (a `LoadedPreferencesSlot`); `PreferencesStore` reads and writes through `slot.current`.
+ */
+
 import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppLifecycle } from "./app-lifecycle.ts";
 import { DeviceInfoSource } from "./device-info.ts";

@@ -1,5 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
+import { UnreadableSecretError } from "./secure-storage.ts";
 import { WebSecureStorage } from "./web-secure-storage.ts";
 
 const SECRET = "-----BEGIN RSA PRIVATE KEY-----\nMIIEow-very-secret\n-----END RSA PRIVATE KEY-----";
@@ -93,6 +94,7 @@ describe("WebSecureStorage", () => {
       tx.objectStore("entries").put(sealed, "b");
       tx.oncomplete = resolve;
     });
-    await expect(storage.read("b")).rejects.toThrow();
+    await expect(storage.read("b")).rejects.toThrow(UnreadableSecretError);
+    expect(await storage.read("a")).toBe("secret-a");
   });
 });

@@ -1,4 +1,4 @@
-import { SecureStorageClient } from "./secure-storage.ts";
+import { SecureStorageClient, UnreadableSecretError } from "./secure-storage.ts";
 
 const DATABASE = "tessaly-secure-storage";
 const ENTRIES = "entries";
@@ -46,11 +46,18 @@ export class WebSecureStorage extends SecureStorageClient {
     const sealed = (await this.run(ENTRIES, "readonly", (store) => store.get(key))) as
       SealedEntry | undefined;
     if (!sealed) return null;
-    const plain = await this.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-      await this.key(),
-      sealed.data,
-    );
+    const masterKey = await this.key();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+        masterKey,
+        sealed.data,
+      );
+    } catch (error) {
+      // Sealed under another key, or altered: the authentication tag no longer matches.
+      throw new UnreadableSecretError(key, { cause: error });
+    }
     return new TextDecoder().decode(plain);
   }
 

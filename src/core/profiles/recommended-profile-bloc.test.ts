@@ -4,6 +4,7 @@ import { FakeLocation, LocationPlatform } from "#/core/platform/location.ts";
 import { fakeRecommendedProfile } from "#/core/profiles/recommended-profile.ts";
 import {
   RECHECK_DELAY_MS,
+  RECHECK_DELAYS_MS,
   RecommendedProfileBloc,
   RecommendedProfilesRequested,
   type RecommendedProfilesShown,
@@ -12,7 +13,7 @@ import { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { recordStates } from "#/core/startup/startup-test-kit.ts";
+import { recordStates } from "#/testing/startup-test-kit.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 
 const german = new RecommendedProfiles([fakeRecommendedProfile({ iso3: "DEU" })], "h1");
@@ -47,13 +48,15 @@ afterEach(() => vi.useRealTimers());
 
 describe("RecommendedProfileBloc", () => {
   it.each([
-    ["permission denied with the service off", "denied", false, "permissionError"],
-    ["permission denied for ever", "deniedForever", true, "permissionError"],
-    ["the service off", "whileInUse", false, "geoOffline"],
-  ] as const)("stops at the location gate with %s", async (_what, permission, enabled, text) => {
+    ["permission denied with the service off", "denied", false, "permissionError", false],
+    ["permission denied for ever", "deniedForever", true, "permissionError", false],
+    ["the service off", "whileInUse", false, "geoOffline", false],
+    ["the permission check refused because the service is off", "denied", false, "geoOffline", true],
+  ] as const)("stops at the location gate with %s", async (_what, permission, enabled, text, refuses) => {
     const { bloc, platform, states, refreshes } = setup();
     platform.permission = permission;
     platform.serviceEnabled = enabled;
+    platform.refusesWhileOff = refuses;
     bloc.add(new RecommendedProfilesRequested());
     await flush();
     expect(states).toEqual(["RecommendedProfilesLoading", `RecommendedProfilesError(${text})`]);
@@ -137,19 +140,43 @@ describe("RecommendedProfileBloc", () => {
     expect(bloc.state).toMatchObject({ profiles: none, countryCode: "ATA" });
   });
 
-  it("refreshes at most once per re-check period and keeps one listener while no country turns up", async () => {
+  it("backs off and stops refreshing while no country turns up, keeping one listener", async () => {
     const { bloc, location, state, states, refreshes } = setup();
     bloc.add(new RecommendedProfilesRequested());
     bloc.add(new RecommendedProfilesRequested());
     await flush();
     expect(refreshes()).toBe(1);
-    await vi.advanceTimersByTimeAsync(RECHECK_DELAY_MS * 5);
-    expect(refreshes()).toBe(6);
+    await vi.advanceTimersByTimeAsync(RECHECK_DELAY_MS * 2);
+    expect(refreshes()).toBe(3);
+    await vi.advanceTimersByTimeAsync(RECHECK_DELAY_MS * 2);
+    expect(refreshes()).toBe(4);
+    // Ten minutes cost as many refreshes as there are waits, and no more.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(refreshes()).toBe(RECHECK_DELAYS_MS.length);
+    expect(vi.getTimerCount()).toBe(0);
     expect(states.at(-1)).toBe("RecommendedProfilesLoading");
 
     location.iso3 = "DEU";
     const before = states.length;
     state.publishRecommended(german);
     expect(states.slice(before)).toEqual(["RecommendedProfilesShown"]);
+  });
+
+  it("starts the re-checks afresh once a country has been known", async () => {
+    const { bloc, location, state, refreshes } = setup();
+    bloc.add(new RecommendedProfilesRequested());
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    const spent = refreshes();
+
+    location.iso3 = "DEU";
+    state.publishRecommended(german);
+    bloc.add(new RecommendedProfilesRequested());
+    await flush();
+    // Back to no country and no profiles, as after a switch to a SIM in another place.
+    location.iso3 = undefined;
+    state.publishRecommended(new RecommendedProfiles([], ""));
+    bloc.add(new RecommendedProfilesRequested());
+    await flush();
+    expect(refreshes()).toBe(spent + 1);
   });
 });

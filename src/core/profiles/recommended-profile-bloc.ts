@@ -1,6 +1,10 @@
 import { Bloc } from "#/core/bloc/bloc.ts";
 import { LocationService } from "#/core/location/location-service.ts";
-import { LocationPlatform } from "#/core/platform/location.ts";
+import {
+  LocationPlatform,
+  LocationServiceOffError,
+  type LocationPermission,
+} from "#/core/platform/location.ts";
 import type { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
@@ -28,17 +32,43 @@ export class RecommendedProfilesError extends RecommendedProfilesState {
 }
 
 export const RECHECK_DELAY_MS = 8000;
+/**
+ * The waits before each re-check while no country turns up: 8 s twice, then doubling, then
+ * none. They cover the longest a position request can take (30 s) with room to spare, and a
+ * user somewhere with no country costs a handful of requests instead of one every 8 s.
+ */
+export const RECHECK_DELAYS_MS: readonly number[] = [
+  RECHECK_DELAY_MS,
+  RECHECK_DELAY_MS,
+  2 * RECHECK_DELAY_MS,
+  4 * RECHECK_DELAY_MS,
+  8 * RECHECK_DELAY_MS,
+];
 const DEFAULT_COUNTRY = "USA";
+
+/** "serviceOff" where the platform refuses to tell the permission while location is off. */
+async function permissionOrServiceOff(
+  platform: LocationPlatform,
+): Promise<LocationPermission | "serviceOff"> {
+  try {
+    return await platform.checkPermission();
+  } catch (error) {
+    if (error instanceof LocationServiceOffError) return "serviceOff";
+    throw error;
+  }
+}
 
 /**
  * Feeds the home card. While neither a country nor profiles are known it makes sure the
- * location can be used and asks for a refresh, at most one per eight seconds; one listener
- * on the published profiles turns each new set into a state.
+ * location can be used and asks for a refresh, at most one per re-check wait and no more once
+ * the waits are used up; one listener on the published profiles turns each new set into a state.
  */
 export class RecommendedProfileBloc extends Bloc<RecommendedProfilesRequested, RecommendedProfilesState> {
   #listening = false;
   /** True from the start of a gate refresh until its re-check has been sent. */
   #recheckPending = false;
+  /** Re-checks run since a country or profiles were last known. */
+  #rechecks = 0;
 
   constructor(private readonly registry: ServiceRegistry = serviceRegistry) {
     super(new RecommendedProfilesInitial());
@@ -52,8 +82,8 @@ export class RecommendedProfileBloc extends Bloc<RecommendedProfilesRequested, R
     const profiles = state.recommendedProfiles.value;
     if (location.iso3 === undefined && profiles.profiles.length === 0) {
       const platform = this.registry.lookup(LocationPlatform);
-      const permission = await platform.checkPermission();
-      const serviceEnabled = await platform.isServiceEnabled();
+      const permission = await permissionOrServiceOff(platform);
+      const serviceEnabled = permission !== "serviceOff" && (await platform.isServiceEnabled());
       if (permission === "denied" || permission === "deniedForever") {
         emit(new RecommendedProfilesError("permissionError"));
         return;
@@ -64,14 +94,18 @@ export class RecommendedProfileBloc extends Bloc<RecommendedProfilesRequested, R
       }
       // The refresh asks for a run of its own; that run, like any other while a re-check is
       // pending, only shows what is held instead of refreshing again.
-      if (!this.#recheckPending) {
+      const wait = RECHECK_DELAYS_MS[this.#rechecks];
+      if (!this.#recheckPending && wait !== undefined) {
         this.#recheckPending = true;
+        this.#rechecks += 1;
         await this.registry.lookup(StartupService).refreshLocationAndProfiles();
-        setTimeout(() => this.recheck(), RECHECK_DELAY_MS);
+        setTimeout(() => this.recheck(), wait);
         // That run has shown the fresh value already; the value read before the refresh
         // would put the card back to loading.
         return;
       }
+    } else {
+      this.#rechecks = 0;
     }
     try {
       if (profiles.profiles.length > 0) {

@@ -161,7 +161,11 @@ export function registerServices(
   registry.registerLazy(RecommendedProfileBloc, () => new RecommendedProfileBloc(registry));
   registry.registerLazy(InternetChecker, () => new InternetChecker(registry.lookup(ReachabilityProbe)));
   registry.registerLazy(NetworkInfo, () => new NetworkInfo(registry.lookup(InternetChecker)));
-  registry.registerLazy(PreferencesStore, () => new PreferencesStore(preferences));
+  registry.registerLazy(PreferencesStore, () => {
+    const store = new PreferencesStore(preferences);
+    store.onCurrentSimChanged(() => registry.lookup(AppStateStore).forgetSimLists());
+    return store;
+  });
   registry.registerLazy(RequestSigner, () => new RequestSigner(registry.lookup(SecureStore)));
   registry.registerLazy(SecureStore, () => new SecureStore(registry.lookup(SecureStorageClient)));
   registry.registerLazy(DeviceAppInfo, () => DeviceAppInfo.shared);

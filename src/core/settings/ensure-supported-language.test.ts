@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ensureSupportedLanguage } from "#/core/settings/ensure-supported-language.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
-import { featureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit } from "#/testing/feature-test-kit.ts";
 
 describe("ensureSupportedLanguage", () => {
   const deviceLanguageBefore = DeviceAppInfo.shared.language;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
-import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import { commonFieldNames, signedInKit } from "#/core/tickets/feature-test-kit.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { commonFieldNames, signedInKit } from "#/testing/feature-test-kit.ts";
 
 describe("SettingsRemoteSource.changeTelegramAccount", () => {
   let server: CaptureServer;

@@ -5,7 +5,7 @@ import { Outcome } from "#/core/outcome/outcome.ts";
 import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { SettingsRepositoryImpl } from "#/core/settings/settings-repository.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 
 describe("SettingsRepository.changeTelegramAccount", () => {
   let kit: FeatureKit;

@@ -8,10 +8,10 @@ import { fakeRecommendedProfile } from "#/core/profiles/recommended-profile.ts";
 import { RecommendedProfileRemoteSource } from "#/core/profiles/recommended-profile-remote-source.ts";
 import { StartupRepository } from "#/core/startup/startup-repository.ts";
 import { SplashBloc, SplashStarted } from "#/core/startup/splash-bloc.ts";
-import { appKit, recordStates, storedAccounts, type AppKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit, recordStates, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
-import { CaptureServer, type CapturedRequest } from "#/core/tickets/capture-server.ts";
+import { CaptureServer, type CapturedRequest } from "#/testing/capture-server.ts";
 
 const server = new CaptureServer();
 const simId = "123456";

@@ -6,7 +6,7 @@ import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { SplashBloc, SplashStarted } from "#/core/startup/splash-bloc.ts";
 import type { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
 import { StartupService } from "#/core/startup/startup-service.ts";
-import { recordStates, settle } from "#/core/startup/startup-test-kit.ts";
+import { recordStates, settle } from "#/testing/startup-test-kit.ts";
 
 function setup(runResult: Outcome<true>) {
   const registry = new ServiceRegistry();

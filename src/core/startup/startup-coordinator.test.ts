@@ -25,6 +25,7 @@ import type { RecommendedProfileService } from "#/core/profiles/recommended-prof
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { EnterUseCase } from "#/core/startup/enter-use-case.ts";
 import { StartupCoordinatorImpl } from "#/core/startup/startup-coordinator.ts";
+import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
@@ -167,5 +168,54 @@ describe("StartupCoordinator.run", () => {
     secure.failWith = new Error("keystore locked");
     expect((await coordinator.run()).failureText).toBe("Error init internet loss");
     expect(events).toEqual([new AuthConnectionCheckRequested()]);
+  });
+
+  it("never writes the chosen SIM's ID into another SIM's snapshot: that SIM starts empty", async () => {
+    const { coordinator, state } = await setup({
+      accounts: ["222222", "111111"],
+      enter: Outcome.failure("Token is falled"),
+    });
+    const previous = new AccountSnapshot(fakeSimLoginRecord({ simId: "111111" }), fakeSimInfo());
+    state.publishAccount(previous);
+    await coordinator.run();
+    expect(previous.login.simId).toBe("111111");
+    expect(state.account.value.login.simId).toBe("222222");
+    expect(state.account.value.simInfo.balance).toBe("0");
+  });
+
+  it("neither publishes nor falls back when another SIM became current during the check", async () => {
+    let switchDuringEnter = () => {};
+    const { coordinator, preferences, state, homeEvents } = await setup({
+      accounts: ["111111", "222222"],
+    });
+    const shown = state.account.value;
+    // The use case stands in for the repository, which drops the reply of a SIM no longer current.
+    Object.assign(coordinator, {
+      enterUseCase: {
+        call: async () => {
+          switchDuringEnter();
+          return Outcome.success(entered);
+        },
+      },
+    });
+    switchDuringEnter = () => void preferences.addAccount("222222");
+    const outcome = await coordinator.run();
+    expect(outcome.failureText).toBe("Sim changed");
+    expect(state.account.value).toBe(shown);
+    expect(homeEvents).toEqual([]);
+  });
+
+  // A backup restored onto a new phone: the account list came back, the Keystore keys did not.
+  it("treats a restored SIM whose secrets no longer decrypt as signed out, without entering", async () => {
+    const { coordinator, preferences, secure, calls, link } = await setup({ accounts: ["111111"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const events: object[] = [];
+    link.attach({ isClosed: false, add: (e: object) => events.push(e) } as never);
+    secure.spoil(SecureKeys.securityModel("111111"));
+    expect((await coordinator.run()).isFailure).toBe(true);
+    await settle();
+    expect(await preferences.readAccountList()).toEqual([]);
+    expect(calls).not.toContain("enter");
+    expect(events).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ import type { RecommendedProfileService } from "#/core/profiles/recommended-prof
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { EnterUseCase } from "#/core/startup/enter-use-case.ts";
 import { localDateTime } from "#/core/startup/local-date-time.ts";
+import { simChanged } from "#/core/startup/startup-repository.ts";
+import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -73,12 +75,14 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     }
     const entered = await this.enterUseCase.call();
     if (entered.isFailure) return Outcome.failure(entered.failureText);
+    if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
     const { login, simInfo } = entered.successValue;
     this.registry.lookup(AppStateStore).publishAccount(new AccountSnapshot(login!, simInfo!));
     return Outcome.success(undefined);
   }
 
   async run(): Promise<Outcome<true>> {
+    const simId = await this.preferences.currentSimId();
     try {
       const checked = await this.checkRegistration();
       console.log(`And init in imp ${localDateTime()}`);
@@ -86,6 +90,8 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     } catch (error) {
       console.log(error);
     }
+    // A newer choice of SIM has its own run; falling back here would report its failure.
+    if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
     const fallback = await this.offlineFallback();
     this.registry.lookup(HomeBloc).add(new HomeStartupFailed());
     return fallback;
@@ -101,8 +107,11 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
       const cached = await this.registry.lookup(RecommendedProfileRepository).readCache();
       const country = this.registry.lookup(LocationService).iso3;
       if (cached && country) state.publishRecommended(cached.forCountry(country));
-      // In place and unannounced: the home page shows the SIM ID on its next draw.
-      state.account.value.login.simId = simId;
+      const shown = state.account.value;
+      // In place and unannounced: the home page shows the SIM ID on its next draw. A snapshot
+      // of another SIM never takes this one's ID: the chosen SIM starts with no data instead.
+      if (shown.login.simId === undefined || shown.login.simId === simId) shown.login.simId = simId;
+      else state.publishAccount(blankSnapshotOf(simId));
       const faq = await this.registry.lookup(FaqRepository).readCache();
       if (faq) state.publishFaq(faq);
       this.registry.lookup(RecommendedProfileBloc).add(new RecommendedProfilesRequested());
@@ -145,6 +154,12 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     void this.refreshFaq();
     void this.refreshTickets();
   }
+}
+
+function blankSnapshotOf(simId: string): AccountSnapshot {
+  const blank = accountSnapshotDefaults();
+  blank.login.simId = simId;
+  return blank;
 }
 
 async function quietly(body: () => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ServiceToken } from "#/core/registry/service-registry.ts";
 import { StartupCoordinator } from "#/core/startup/startup-coordinator.ts";
-import { appKit } from "#/core/startup/startup-test-kit.ts";
+import { appKit } from "#/testing/startup-test-kit.ts";
 
 describe("the start-up chain in the registration list", () => {
   it("completes the coordinator's collaborators depth first, in the order its factory asks for them", async () => {

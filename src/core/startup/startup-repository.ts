@@ -9,6 +9,9 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 
+/** The failure of an "enter" whose SIM stopped being the current one before the reply came. */
+export const simChanged = "Sim changed";
+
 export abstract class StartupRepository {
   abstract registerDevice(credentials: LoginCredentials): Promise<Outcome<true>>;
   /** Passes unexpected errors on: the sign-in bloc turns them into its own text. */
@@ -40,11 +43,14 @@ export class StartupRepositoryImpl extends StartupRepository {
 
   async enter(): Promise<Outcome<AuthResponse>> {
     try {
-      const simId = await this.registry.lookup(PreferencesStore).currentSimId();
+      const preferences = this.registry.lookup(PreferencesStore);
+      const simId = await preferences.currentSimId();
       const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
       if (!model?.token) return Outcome.failure("Token is empty");
       const response = await this.remote.enter();
       if (!response.login || !response.simInfo) throw new Error("The enter reply holds no account");
+      // Another SIM became current while this one was asked for: its data must not show.
+      if ((await preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
       this.registry
         .lookup(AppStateStore)
         .publishAccount(new AccountSnapshot(response.login, response.simInfo));

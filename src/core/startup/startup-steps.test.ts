@@ -5,13 +5,13 @@ import { fakePlatform, type FakePlatform } from "#/core/platform/fake-platform.t
 import { LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
 import { ServiceNotRegisteredError, ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { readSettings } from "#/core/settings.ts";
+import { readBuildSettings } from "#/core/build-settings.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { runStartupSteps, showSystemBars, type StartupContext } from "./startup-steps.ts";
 
-const firebaseOptions = readSettings({ VITE_FIREBASE_API_KEY: "k", VITE_FIREBASE_APP_ID: "a" }).firebase;
+const firebaseOptions = readBuildSettings({ VITE_FIREBASE_API_KEY: "k", VITE_FIREBASE_APP_ID: "a" }).firebase;
 const defaultObserver = Bloc.observer;
 
 let platform: FakePlatform;

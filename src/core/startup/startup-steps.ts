@@ -8,7 +8,7 @@ import { PushMessaging } from "#/core/platform/push-messaging.ts";
 import { SystemBars } from "#/core/platform/system-bars.ts";
 import { registerServices } from "#/core/registry/registration-list.ts";
 import type { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import type { FirebaseOptions } from "#/core/settings.ts";
+import type { FirebaseOptions } from "#/core/build-settings.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { collectDeviceAppInfo } from "./collect-device-app-info.ts";
 

@@ -37,6 +37,12 @@ export class AppStateStore {
     this.recommendedProfiles.value = profiles;
   }
 
+  /** Another SIM became current: the lists of the one before must not show under it. */
+  forgetSimLists(): void {
+    this.notificationList.value = new NotificationList();
+    this.ticketList.value = new TicketListData();
+  }
+
   /** Holds the stored "lang" (the empty text when none is stored) as the current language. */
   async loadLanguage(
     preferences: PreferencesStore = serviceRegistry.lookup(PreferencesStore),

@@ -2,7 +2,7 @@ import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 /**
  * A list fetched from the backend, kept in the preferences as JSON text under one key. A text
- * that cannot be read counts as nothing stored.
+ * that cannot be read, or the empty text, counts as nothing stored.
  */
 export class PreferenceJsonCache<T extends { toJson(): unknown }> {
   constructor(
@@ -15,7 +15,8 @@ export class PreferenceJsonCache<T extends { toJson(): unknown }> {
   async read(): Promise<T | undefined> {
     try {
       const text = await this.preferences().readString(this.key);
-      return text === undefined ? undefined : this.fromJson(JSON.parse(text));
+      // The empty text is a cache cleared on purpose.
+      return text === undefined || text === "" ? undefined : this.fromJson(JSON.parse(text));
     } catch (error) {
       this.onUnreadable(error);
       return undefined;

@@ -15,8 +15,22 @@ export interface ContactSettings {
  * loaded. Reads never fail: an unloaded instance, an absent key or a read error all read as
  * absent.
  */
+/** The caches that hold one SIM's lists; they go when another SIM becomes current. */
+const perSimCaches = [PreferenceKeys.notificationCache, PreferenceKeys.ticketCache] as const;
+
 export class PreferencesStore {
+  readonly #simChangeListeners = new Set<(simId: string) => void>();
+
   constructor(private readonly slot: LoadedPreferencesSlot = appPreferences) {}
+
+  /**
+   * Called with the new current SIM ID (or "") each time another SIM becomes current: switch,
+   * sign-in, add, logout or removal. The per-SIM caches are empty by then.
+   */
+  onCurrentSimChanged(listener: (simId: string) => void): () => void {
+    this.#simChangeListeners.add(listener);
+    return () => this.#simChangeListeners.delete(listener);
+  }
 
   async readString(key: string): Promise<string | undefined> {
     return this.read((loaded) => loaded.getString(key));
@@ -34,7 +48,16 @@ export class PreferencesStore {
 
   async writeAccountList(list: readonly string[]): Promise<boolean> {
     const loaded = this.slot.current;
-    return loaded ? loaded.setStringList(PreferenceKeys.accountList, list) : false;
+    if (!loaded) return false;
+    const before = this.accountList()[0] ?? "";
+    const written = loaded.setStringList(PreferenceKeys.accountList, list);
+    const now = list[0] ?? "";
+    if (now !== before) {
+      // The empty text reads as nothing cached; the platform has no removal.
+      for (const key of perSimCaches) void loaded.setString(key, "");
+      for (const listener of [...this.#simChangeListeners]) listener(now);
+    }
+    return written;
   }
 
   /** Moves the SIM ID to the front: the list never holds it twice, most recent first. */
@@ -47,6 +70,14 @@ export class PreferencesStore {
   async removeCurrentAccount(): Promise<boolean> {
     const list = this.accountList();
     return this.writeAccountList(list.length < 2 ? [] : list.slice(1));
+  }
+
+  /**
+   * Drops this SIM wherever it stands. A sign-out names the SIM it read, so that one that
+   * finishes after another has already moved the list on cannot take the next SIM with it.
+   */
+  async removeAccount(simId: string): Promise<boolean> {
+    return this.writeAccountList(this.accountList().filter((id) => id !== simId));
   }
 
   /** The SIM the app works for: the front of the account list, "" when there is none. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
 import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
@@ -91,5 +91,26 @@ describe("SecureStore", () => {
     const { store } = storeWith();
     const [first, second] = await Promise.all([store.deviceUdid(), store.deviceUdid()]);
     expect(first).toBe(second);
+  });
+
+  // A backup restored onto another phone brings the sealed values but not the keys.
+  it("reads a value that no longer decrypts as absent, and a fresh write makes it readable again", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { client, store } = storeWith({
+      securityModel1: '{"token":"t","sim_id":"1"}',
+      RSAPrivateKey1: "-----BEGIN RSA PRIVATE KEY-----",
+      udid: "3f0c6a52-1b1e-4c8e-9a57-0d2f0a1b2c3d",
+    });
+    client.spoil("securityModel1", "RSAPrivateKey1", "udid");
+    expect(await store.readSecurityModel("1")).toBeUndefined();
+    expect(await store.readPrivateKey("1")).toBeUndefined();
+    const udid = await store.deviceUdid();
+    expect(udid).toMatch(uuidV4);
+    expect(udid).not.toBe("3f0c6a52-1b1e-4c8e-9a57-0d2f0a1b2c3d");
+    expect(await store.readUdid()).toBe(udid);
+    expect(warn).toHaveBeenCalledWith(
+      "The stored value of securityModel1 can no longer be decrypted: read as absent",
+    );
+    warn.mockRestore();
   });
 });

@@ -1,12 +1,14 @@
 import { loadPemForms } from "#/core/crypto/load-pem-forms.ts";
 import type { RsaPrivateKey, RsaPublicKey } from "#/core/crypto/rsa-keys.ts";
-import { SecureStorageClient } from "#/core/platform/secure-storage.ts";
+import { SecureStorageClient, UnreadableSecretError } from "#/core/platform/secure-storage.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { SecureKeys } from "#/core/storage/storage-keys.ts";
 
 /**
  * Each SIM's secrets and the device's udid in the encrypted storage. No cache: every read
- * goes to the platform, and its errors reach the caller.
+ * goes to the platform, and its errors reach the caller, except a value that can no longer
+ * be decrypted: that one is as good as absent, and treating it so lets start-up carry on to
+ * sign-in instead of failing on every launch.
  */
 export class SecureStore {
   #udidInFlight: Promise<string> | undefined;
@@ -14,7 +16,13 @@ export class SecureStore {
   constructor(private readonly client: SecureStorageClient) {}
 
   async secureRead(key: string): Promise<string | undefined> {
-    return (await this.client.read(key)) ?? undefined;
+    try {
+      return (await this.client.read(key)) ?? undefined;
+    } catch (error) {
+      if (!(error instanceof UnreadableSecretError)) throw error;
+      console.warn(`${error.message}: read as absent`);
+      return undefined;
+    }
   }
 
   async secureWrite(key: string, value: string): Promise<void> {

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
-import { CaptureServer } from "#/core/tickets/capture-server.ts";
-import {
-  commonFieldNames as common,
-  signedInKit,
-  type SignedInKit,
-} from "#/core/tickets/feature-test-kit.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { commonFieldNames as common, signedInKit, type SignedInKit } from "#/testing/feature-test-kit.ts";
 import { fakeTicketJson } from "#/core/tickets/ticket.ts";
 import { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
-import { featureKit, type FeatureKit } from "#/core/tickets/feature-test-kit.ts";
+import { featureKit, type FeatureKit } from "#/testing/feature-test-kit.ts";
 import { fakeTicket, type Ticket } from "#/core/tickets/ticket.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
 import type { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";

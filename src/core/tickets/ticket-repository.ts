@@ -20,6 +20,7 @@ export abstract class TicketRepository {
 }
 
 const sendFailed = "Error send ticket";
+const simChanged = "Sim changed";
 
 export class TicketRepositoryImpl extends TicketRepository {
   private readonly cache: PreferenceJsonCache<TicketListResponse>;
@@ -39,8 +40,12 @@ export class TicketRepositoryImpl extends TicketRepository {
 
   async refreshTickets(): Promise<Outcome<TicketListResponse>> {
     try {
+      const preferences = this.registry.lookup(PreferencesStore);
+      const simId = await preferences.currentSimId();
       const fetched = await this.remote.getTickets();
       if (fetched.isFailure) return fetched;
+      // A list that arrives after another SIM became current is not that SIM's.
+      if ((await preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
       const list = fetched.successValue;
       const stored = await this.readCache();
       const state = this.registry.lookup(AppStateStore);

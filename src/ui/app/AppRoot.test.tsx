@@ -37,13 +37,13 @@ const shellPaths = [
   "/notificationPage",
 ];
 const topPaths: [string, unknown, string | undefined][] = [
-  ["/auth", undefined, "Sign-in"],
+  ["/auth", undefined, undefined],
   ["/", undefined, undefined],
-  ["/deleteScreen", undefined, "Delete account confirmation"],
-  ["/logoutScreen", undefined, "Logout confirmation"],
+  ["/deleteScreen", undefined, "YOU ARE TRYING TO DELETE YOUR PROFILE?"],
+  ["/logoutScreen", undefined, "ARE YOU SURE YOU WANT TO GET OUT"],
   ["/ticketSentRequest", undefined, "Request sent"],
   ["/ticketSentRequestFailed", undefined, "Message not sent"],
-  ["/addAccountComplited", "123456", "Account added"],
+  ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],
 ];
 
 let fixture: AppFixture;
@@ -80,7 +80,7 @@ describe("AppRoot", () => {
   it.each(topPaths)("draws %s over the whole screen, without bars", async (path, extra, name) => {
     await renderApp(fixture, path, extra);
     if (name) expect(screen.getByRole("heading", { name })).toBeDefined();
-    else expect(screen.queryByRole("heading")).toBeNull(); // the splash has no text
+    else expect(screen.queryByRole("heading")).toBeNull(); // the splash and sign-in have none
     expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Help" })).toBeNull();
   });
@@ -88,7 +88,7 @@ describe("AppRoot", () => {
   it("sets the app's title", async () => {
     document.title = "";
     await renderApp(fixture, "/auth");
-    await screen.findByRole("heading", { name: "Sign-in" });
+    await screen.findByRole("group", { name: "SIM ID" });
     expect(document.title).toBe("Tessaly");
   });
 
@@ -109,15 +109,15 @@ describe("AppRoot", () => {
     expect(() => navigator.go("/addAccountComplited")).toThrow(TypeError);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/addAccount"]);
     act(() => navigator.go("/addAccountComplited", "654321"));
-    expect(screen.getByText("SIM ID 654321")).toBeDefined();
+    expect(screen.getByRole("heading", { name: /SIMID: 654321/ })).toBeDefined();
   });
 
   it("leaves no top-level page behind when it goes to /home", async () => {
     const { navigator } = await renderApp(fixture, "/addAccountComplited", "654321");
-    await screen.findByRole("heading", { name: "Account added" });
+    await screen.findByRole("heading", { name: /SIMID: 654321/ });
     act(() => navigator.go("/home"));
     expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
-    expect(screen.queryByText("SIM ID 654321")).toBeNull();
+    expect(screen.queryByRole("heading", { name: /SIMID: 654321/ })).toBeNull();
     // The system's back has nothing to return to: it leaves the app.
     act(() => fixture.lifecycle.pressBack());
     expect(fixture.lifecycle.exited).toBe(true);
@@ -155,7 +155,7 @@ describe("AppRoot", () => {
     const { navigator } = await renderApp(fixture, "/settingsPage");
     await screen.findByRole("heading", { name: "Settings" });
     act(() => fixture.authNavigation.go());
-    expect(screen.getByRole("heading", { name: "Sign-in" })).toBeDefined();
+    expect(screen.getByRole("group", { name: "SIM ID" })).toBeDefined();
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/auth"]);
   });
 });

@@ -5,6 +5,7 @@ import { authNavigation as appAuthNavigation, type AuthNavigation } from "#/core
 import { ensureSupportedLanguage, otherLanguage } from "#/core/settings/ensure-supported-language.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
 import "#/ui/components/theme.ts";
 import { LocalizationDelegate } from "#/ui/i18n/localization-delegate.ts";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
@@ -75,6 +76,7 @@ export function AppRoot({
   const [store] = useState(() => registry.lookup(AppStateStore));
   const [navigator] = useState(() => givenNavigator ?? appNavigator(routeTable, registry));
   const [language, setLanguage] = useState(() => store.language.value);
+  const [sheets] = useState(() => new SheetStack());
 
   useEffect(() => {
     document.title = appTitle;
@@ -97,8 +99,9 @@ export function AppRoot({
     const detachAuth = authNavigation.attach(() => navigator.go("/auth"));
     const detachAddress = mirrorAddress ? mirrorInAddressBar(navigator) : () => {};
     const lifecycle = registry.isRegistered(AppLifecycle) ? registry.lookup(AppLifecycle) : undefined;
-    // Back pops; on the last page it leaves the app, as the system would.
+    // Back closes the top sheet first, then pops; on the last page it leaves the app.
     const detachBack = lifecycle?.onBackButton(() => {
+      if (sheets.closeTop()) return;
       if (!navigator.pop()) void lifecycle.exitApp();
     });
     return () => {
@@ -106,7 +109,7 @@ export function AppRoot({
       detachAddress();
       detachBack?.();
     };
-  }, [authNavigation, mirrorAddress, navigator, registry]);
+  }, [authNavigation, mirrorAddress, navigator, registry, sheets]);
 
   const shownLanguage = resolvedLanguage(language);
   useEffect(() => {
@@ -118,7 +121,9 @@ export function AppRoot({
       <NavigatorContext value={navigator}>
         <LocalizationScope locale={{ languageCode: shownLanguage }} delegate={delegate}>
           <div className={styles.root} style={appTheme}>
-            <RouteStack navigator={navigator} table={routeTable} />
+            <BottomSheetHost sheets={sheets}>
+              <RouteStack navigator={navigator} table={routeTable} />
+            </BottomSheetHost>
           </div>
         </LocalizationScope>
       </NavigatorContext>

@@ -4,20 +4,31 @@ import { expect } from "vitest";
 import type { ReactElement } from "react";
 import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
+import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import {
+  NotificationsBloc,
+  type NotificationsEvent,
+  type NotificationsState,
+} from "#/core/notifications/notifications-bloc.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { SplashBloc, type SplashEvent, type SplashState } from "#/core/startup/splash-bloc.ts";
+import { FakeInternetChecker } from "#/testing/fake-internet-checker.ts";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { AppRouteTable, extraCheckOf, type AppRoute } from "./app-route-table.tsx";
+import { RegistryContext } from "./registry-context.ts";
+import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
+import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
 
 /** Keeps the events it is sent; `say` plays a state as if the check had ended. */
 export class FakeSplashBloc extends SplashBloc {
@@ -28,6 +39,19 @@ export class FakeSplashBloc extends SplashBloc {
   }
 
   say(state: SplashState): void {
+    this.emit(state);
+  }
+}
+
+/** Keeps the events it is sent; `say` plays a state as if a load had ended. */
+export class FakeNotificationsBloc extends NotificationsBloc {
+  readonly events: NotificationsEvent[] = [];
+
+  override add(event: NotificationsEvent): void {
+    this.events.push(event);
+  }
+
+  say(state: NotificationsState): void {
     this.emit(state);
   }
 }
@@ -47,8 +71,12 @@ export interface AppFixture {
   preferences: FakePreferences;
   splash: FakeSplashBloc;
   home: FakeHomeBloc;
+  notifications: FakeNotificationsBloc;
+  deviceInfo: DeviceAppInfo;
   lifecycle: FakeAppLifecycle;
   authNavigation: AuthNavigation;
+  /** The connection the pages' checks find; connected unless a test says otherwise. */
+  internet: FakeInternetChecker;
 }
 
 /** A registry with what the frame needs; `stored` are the preferences as start-up loaded them. */
@@ -80,8 +108,14 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(SplashBloc, splash);
   const home = new FakeHomeBloc(registry);
   registry.registerInstance(HomeBloc, home);
+  const notifications = new FakeNotificationsBloc(registry);
+  registry.registerInstance(NotificationsBloc, notifications);
+  const deviceInfo = new DeviceAppInfo();
+  registry.registerInstance(DeviceAppInfo, deviceInfo);
   const lifecycle = new FakeAppLifecycle();
   registry.registerInstance(AppLifecycle, lifecycle);
+  const internet = new FakeInternetChecker();
+  registry.registerInstance(NetworkInfo, new NetworkInfo(internet));
   return {
     registry,
     store,
@@ -89,8 +123,11 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     preferences,
     splash,
     home,
+    notifications,
+    deviceInfo,
     lifecycle,
     authNavigation: new AuthNavigation(),
+    internet,
   };
 }
 
@@ -124,4 +161,20 @@ export async function renderApp(
     />,
   );
   return { ...view, navigator };
+}
+
+/**
+ * `ui` drawn as the app root would hold it, without a route stack: the registry, the texts of
+ * `language` and a sheet host (so views can open panels). For component tests of one view.
+ */
+export async function renderInScope(registry: ServiceRegistry, ui: ReactElement, language = "en") {
+  const sheets = new SheetStack();
+  const view = await renderLoaded(
+    <RegistryContext value={registry}>
+      <LocalizationScope locale={{ languageCode: language }}>
+        <BottomSheetHost sheets={sheets}>{ui}</BottomSheetHost>
+      </LocalizationScope>
+    </RegistryContext>,
+  );
+  return { ...view, sheets };
 }

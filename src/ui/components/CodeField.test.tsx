@@ -10,7 +10,7 @@ const message = "Password must contain only numbers";
 function setup(errorText: string | null = null) {
   const holder = new ObservableValue("");
   const view = render(<CodeField holder={holder} errorText={errorText} hint="Set the password" />);
-  const input = screen.getByRole("textbox", { name: "Set the password" }) as HTMLInputElement;
+  const input = screen.getByLabelText("Set the password") as HTMLInputElement;
   return { holder, input, user: userEvent.setup(), ...view };
 }
 
@@ -19,7 +19,7 @@ describe("CodeField", () => {
     const { holder, input, user } = setup();
     await user.type(input, "12a456");
     expect(holder.value).toBe("12a456");
-    expect(input.value).toBe("******");
+    expect(input.type).toBe("password");
     expect(screen.getByRole("alert").textContent).toBe(message);
     expect(input.getAttribute("aria-invalid")).toBe("true");
 
@@ -40,7 +40,7 @@ describe("CodeField", () => {
     const { holder, input, user } = setup();
     await user.type(input, "1234567");
     expect(holder.value).toBe("123456");
-    expect(input.value).toBe("******");
+    expect(input.type).toBe("password");
   });
 
   it("keeps edits in the middle of the masked text", async () => {
@@ -78,7 +78,7 @@ describe("CodeField", () => {
     }
     const holder = new ObservableValue("");
     render(<Form holder={holder} />);
-    const input = screen.getByRole("textbox", { name: "Enter password" });
+    const input = screen.getByLabelText("Enter password");
     await userEvent.setup().type(input, "12a456");
     expect(screen.getByRole("status").textContent).toBe("6");
     expect(screen.queryByRole("alert")).toBeNull();

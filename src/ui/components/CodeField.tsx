@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type SyntheticEvent } from "react";
+import { useEffect, useState, type ChangeEvent } from "react";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
 import { BodyText } from "./BodyText.tsx";
-import { checkCodeFieldText, unmaskEdit } from "./code-field-check.ts";
+import { checkCodeFieldText } from "./code-field-check.ts";
 import styles from "./CodeField.module.css";
 import { VerticalGap } from "./Gaps.tsx";
 
@@ -11,21 +11,24 @@ export interface CodeFieldProps {
   holder: ObservableValue<string>;
   errorText?: string | null;
   hint: string;
+  /** The id of the caption the field sits under, which names it; else the hint does. */
+  labelledBy?: string;
   disabled?: boolean;
   autoFocus?: boolean;
 }
 
 const maxLength = 6;
 
-/** The obscured six-digit field of the sign-in and add-account screens, with its own check. */
+/**
+ * The obscured six-digit field of the sign-in and add-account screens, with its own check.
+ * A real password input, so the system treats what is typed as a secret (no suggestions, no
+ * screen reader echo); it shows the system's mask sign rather than "*".
+ */
 export function CodeField(props: CodeFieldProps) {
-  const { holder, errorText = null, hint, disabled, autoFocus } = props;
+  const { holder, errorText = null, hint, labelledBy, disabled, autoFocus } = props;
   const text = useObservable(holder);
   const [shownError, setShownError] = useState<string | null>(errorText);
   const [drawnWith, setDrawnWith] = useState(props);
-  const selectionStart = useRef(0);
-  const input = useRef<HTMLInputElement>(null);
-  const pendingCaret = useRef<number | null>(null);
 
   // Each time the screen draws the field (new props), the screen's error replaces the field's
   // own; a page that redraws on every keystroke therefore never shows the field in red.
@@ -39,35 +42,16 @@ export function CodeField(props: CodeFieldProps) {
     return holder.subscribe(onChange);
   }, [holder]);
 
-  const rememberSelection = (event: SyntheticEvent<HTMLInputElement>) => {
-    selectionStart.current = event.currentTarget.selectionStart ?? holder.value.length;
-  };
-
-  // Rewriting the masked value moves the caret to the end; put it back where the edit left it.
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    pendingCaret.current = null;
-    if (caret !== null && input.current && document.activeElement === input.current) {
-      input.current.setSelectionRange(caret, caret);
-    }
-  });
-
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
-    const field = event.currentTarget;
-    const caret = field.selectionStart ?? field.value.length;
-    const next = unmaskEdit(holder.value, field.value, selectionStart.current, caret).slice(0, maxLength);
-    selectionStart.current = Math.min(caret, next.length);
-    pendingCaret.current = selectionStart.current;
-    holder.value = next;
+    holder.value = event.currentTarget.value.slice(0, maxLength);
   };
 
   const inError = shownError !== null;
   return (
     <div className={styles.field}>
       <input
-        ref={input}
         className={inError ? `${styles.input} ${styles.error}` : styles.input}
-        type="text"
+        type="password"
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="off"
@@ -75,19 +59,19 @@ export function CodeField(props: CodeFieldProps) {
         spellCheck={false}
         maxLength={maxLength}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={labelledBy ? undefined : hint}
+        aria-labelledby={labelledBy}
         aria-invalid={inError}
         disabled={disabled}
         autoFocus={autoFocus}
-        value={"*".repeat(text.length)}
+        value={text}
         onChange={onInput}
-        onSelect={rememberSelection}
-        onKeyDown={rememberSelection}
       />
       <VerticalGap n={10} />
       {inError && (
         <div className={styles.message} role="alert">
-          <BodyText text={shownError} size={14} color="#FF4F4F" align="center" maxLines={2} />
+          {/* Not clamped: a backend's long text, or a larger system text size, must show whole. */}
+          <BodyText text={shownError} size={14} color="#FF4F4F" align="center" />
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import styles from "./StyledText.module.css";
 
-export type FontName = "body" | "heading" | "small" | "button";
+export type FontName = "body" | "heading" | "small" | "button" | "label";
 
 export interface TextStyleOptions {
   color?: string;

@@ -14,8 +14,8 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys, seven of them with a line break", () => {
-    expect(englishKeys).toHaveLength(74);
+  it("English has the 74 keys of the screens, the spoken name of the SIM ID boxes, the two of the notifications failure, the saved mark and the back button's name, seven with a line break", () => {
+    expect(englishKeys).toHaveLength(79);
     expect(lineBreakKeys).toHaveLength(7);
   });
 

@@ -84,7 +84,7 @@ describe("AppShell", () => {
   });
 
   it.each([
-    ["Profile", "Profile menu", 1],
+    ["Profile", "Profile", 1],
     ["Settings", "Settings", 2],
   ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
     await renderApp(fixture, "/home");
@@ -118,6 +118,16 @@ describe("AppShell", () => {
     expect(highlightedTabs()).toEqual(["Home"]);
   });
 
+  it("opens a new shell on home with its pull-down, whatever tab the last one ended on", async () => {
+    const { navigator } = await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    expect(fixture.tabs.value).toBe(1);
+    // Signing out of the last SIM leaves the shell; signing in again goes to home.
+    act(() => navigator.go("/auth"));
+    act(() => navigator.go("/home"));
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
+  });
+
   it('shows the current account\'s SIM ID in the chip, and "ID " alone without one', async () => {
     await renderApp(fixture, "/home");
     expect(screen.getByRole("button", { name: "ID 123456" })).toBeDefined();
@@ -134,7 +144,7 @@ describe("AppShell", () => {
   it("opens the account panel from the chip; Escape closes it", async () => {
     await renderApp(fixture, "/home");
     fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
-    expect(screen.getByRole("dialog", { name: "Account list" })).toBeDefined();
+    expect(screen.getByRole("dialog", { name: "ACCOUNT LIST" })).toBeDefined();
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -3,8 +3,9 @@ import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
+import { showBottomPanel, useSheetContext } from "#/ui/components/BottomSheets.tsx";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
-import { AccountPanelPlaceholder } from "./AccountPanelPlaceholder.tsx";
+import { AccountList, accountListTitle } from "#/ui/screens/home/AccountList.tsx";
 import styles from "./AppShell.module.css";
 import { BottomBar } from "./BottomBar.tsx";
 import { HeaderBar } from "./HeaderBar.tsx";
@@ -17,10 +18,12 @@ export interface AppShellProps {
   children: ReactNode;
   /** Changes with every navigation among the shell paths. */
   contentKey: number;
+  /** The tab of the page the shell opens on: 0 for home, however the app got there. */
+  startTab?: number;
 }
 
 /** The frame of the six shell pages: header bar, bottom bar, and pull-down on home only. */
-export function AppShell({ children, contentKey }: AppShellProps) {
+export function AppShell({ children, contentKey, startTab = 0 }: AppShellProps) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const store = registry.lookup(AppStateStore);
@@ -30,14 +33,16 @@ export function AppShell({ children, contentKey }: AppShellProps) {
   useObservable(store.hasNewNotifications);
   useObservable(store.hasTicketUpdates);
 
-  const [shellTab, setShellTab] = useState(() => tabs.value);
+  // Not the controller's value: a shell made anew after signing in again from the profile
+  // tab opens on home, which must have its pull-down and inset.
+  const [shellTab, setShellTab] = useState(startTab);
   const [shownKey, setShownKey] = useState(contentKey);
   if (shownKey !== contentKey) {
     // A page that selected a tab before navigating hands it on here.
     setShownKey(contentKey);
     setShellTab(tabs.value);
   }
-  const [accountsOpen, setAccountsOpen] = useState(false);
+  const sheets = useSheetContext();
 
   const onTab = (index: number) => {
     const path = tabPaths[index];
@@ -60,23 +65,20 @@ export function AppShell({ children, contentKey }: AppShellProps) {
 
   const onHome = shellTab === 0;
   return (
-    <>
-      <PageScaffold
-        header={
-          <HeaderBar
-            simId={account.login.simId ?? ""}
-            onNotification={onNotification}
-            onAccount={() => setAccountsOpen(true)}
-            onHelp={onHelp}
-          />
-        }
-        bottomBar={<BottomBar selectedIndex={tabs.value} onTap={onTab} />}
-        pullToRefresh={onHome}
-        sidePadding={onHome}
-      >
-        <div className={styles.content}>{children}</div>
-      </PageScaffold>
-      {accountsOpen && <AccountPanelPlaceholder onClose={() => setAccountsOpen(false)} />}
-    </>
+    <PageScaffold
+      header={
+        <HeaderBar
+          simId={account.login.simId ?? ""}
+          onNotification={onNotification}
+          onAccount={() => showBottomPanel(sheets, <AccountList />, { label: accountListTitle() })}
+          onHelp={onHelp}
+        />
+      }
+      bottomBar={<BottomBar selectedIndex={tabs.value} onTap={onTab} />}
+      pullToRefresh={onHome}
+      sidePadding={onHome}
+    >
+      <div className={styles.content}>{children}</div>
+    </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { PageFrameContext, type PageFrame } from "#/ui/components/BottomSheets.tsx";
 import { refreshCurrentAccount } from "#/core/home/refresh-current-account.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import styles from "./PageScaffold.module.css";
@@ -33,6 +34,10 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const registry = useRegistry();
   const frame = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [pageFrame] = useState<PageFrame>(() => ({
+    headerHeight: () => headerBox.current?.getBoundingClientRect().height ?? 0,
+  }));
   const offsetRef = useRef(0);
   const [offset, setOffsetState] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -74,9 +79,15 @@ export function PageScaffold({
   const arrowColor = releasesRefresh(offset) ? "#2196F3" : "transparent";
   return (
     <div className={styles.page}>
-      {header}
+      {header !== undefined && (
+        <div ref={headerBox} className={styles.header}>
+          {header}
+        </div>
+      )}
       <div ref={frame} className={`${styles.body} ${sidePadding ? styles.inset : ""}`}>
-        <div className={styles.content}>{children}</div>
+        <div className={styles.content}>
+          <PageFrameContext value={pageFrame}>{children}</PageFrameContext>
+        </div>
         {pullToRefresh && (
           <div
             className={styles.indicator}

@@ -48,7 +48,7 @@ describe("SplashScreen", () => {
     const { navigator } = await renderApp(fixture, "/");
     act(() => fixture.splash.say(new SplashFailed()));
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/auth"]);
-    expect(screen.getByRole("heading", { name: "Sign-in" })).toBeDefined();
+    expect(screen.getByRole("group", { name: "SIM ID" })).toBeDefined();
     expect(logLines()).toEqual([expect.stringMatching(timed("Start splash screen "))]);
   });
 });

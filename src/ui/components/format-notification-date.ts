@@ -1,0 +1,41 @@
+import type { IsoDateTime } from "#/core/notifications/iso-date-time.ts";
+
+const dayMs = 24 * 60 * 60 * 1000;
+const appLanguages = new Set(["en", "de", "es", "zh"]);
+
+const pad2 = (value: number) => String(value).padStart(2, "0");
+
+/** The language names and weekdays are written in; anything but the app's four reads as English. */
+function localeOf(language: string | undefined): string {
+  return language !== undefined && appLanguages.has(language) ? language : "en";
+}
+
+function part(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(locale, options).format(date);
+}
+
+function clock(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/**
+ * The date label of notification rows, ticket rows and chat bubbles, always in the phone's
+ * local time (the backend sends UTC): "HH:mm" under a day old (or in the future), "E HH:mm"
+ * up to six whole days, then "d MMM HH:mm", with the year ("d MMM yyyy HH:mm") when it is
+ * not this year's. Call it with the value, the language of `AppStateStore` (undefined when
+ * it has none) and, in tests, the clock: `formatNotificationDate(n.date, language)`.
+ */
+export function formatNotificationDate(
+  value: IsoDateTime,
+  language: string | undefined,
+  now: Date = new Date(),
+): string {
+  const date = value.toDate();
+  const locale = localeOf(language);
+  const days = Math.trunc((now.getTime() - date.getTime()) / dayMs);
+  if (days <= 0) return clock(date);
+  if (days <= 6) return `${part(date, locale, { weekday: "short" })} ${clock(date)}`;
+  const dayAndMonth = `${date.getDate()} ${part(date, locale, { month: "short" })}`;
+  if (date.getFullYear() === now.getFullYear()) return `${dayAndMonth} ${clock(date)}`;
+  return `${dayAndMonth} ${date.getFullYear()} ${clock(date)}`;
+}

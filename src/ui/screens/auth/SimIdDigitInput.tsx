@@ -1,0 +1,195 @@
+import { useId, useRef, useState, type KeyboardEvent } from "react";
+import { AuthRegistrationFailed, SimIdEntered, type AuthBloc } from "#/core/auth/auth-bloc.ts";
+import type { ObservableValue } from "#/core/state/observable-value.ts";
+import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
+import { BodyText } from "#/ui/components/BodyText.tsx";
+import { HorizontalGap, VerticalGap } from "#/ui/components/Gaps.tsx";
+import { HeadingText } from "#/ui/components/HeadingText.tsx";
+import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
+import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
+import { useViewTimers } from "#/ui/hooks/use-view-timers.ts";
+import { localizedText } from "#/ui/i18n/localized-text.ts";
+import { useTranslations } from "#/ui/i18n/translations-context.ts";
+import { screenWidth } from "#/ui/shell/screen-size.ts";
+import { boxCount, boxLeft, invalidDigitMessage, isDigit, joinShownDigits } from "./digit-boxes.ts";
+import steps from "./StepColumn.module.css";
+import styles from "./SimIdDigitInput.module.css";
+
+export interface SimIdDigitInputProps {
+  bloc: AuthBloc;
+  /** The sign-in page's SIM ID, written just before it is sent. */
+  simIdHolder: ObservableValue<string>;
+}
+
+const slideMs = 600;
+const backspaceLockMs = 200;
+const emptyBoxes: readonly string[] = Array.from({ length: boxCount }, () => "");
+const noMarks: readonly boolean[] = Array.from({ length: boxCount }, () => false);
+
+function replaced<T>(list: readonly T[], index: number, value: T): readonly T[] {
+  return list.map((old, i) => (i === index ? value : old));
+}
+
+/** The SIM ID step of sign-in: six one-digit boxes; the sixth digit sends the SIM ID. */
+export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInputProps) {
+  useTranslations();
+  const [bloc] = useState(givenBloc);
+  const [shown, setShown] = useState(emptyBoxes);
+  const [marks, setMarks] = useState(noMarks);
+  const [collapsed, setCollapsed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const backspaceLocked = useRef(false);
+  // Set from the sixth digit until the bloc refuses: the SIM ID is on its way, so the boxes
+  // send nothing more and the spinner may still come.
+  const submitting = useRef(false);
+  const cancelSpinner = useRef<() => void>(() => {});
+  const timers = useViewTimers();
+  const captionId = useId();
+
+  const focusBox = (index: number) => inputs.current[index]?.focus();
+
+  const setMark = (index: number, on: boolean) => setMarks((old) => replaced(old, index, on));
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof AuthRegistrationFailed)) return;
+    // The refusal wins over a spinner still to come, however fast the backend answered.
+    cancelSpinner.current();
+    submitting.current = false;
+    setShown(emptyBoxes);
+    setMessage(state.text);
+    setBusy(false);
+    timers.after(slideMs, () => setCollapsed(false));
+  });
+
+  const onChange = (index: number, text: string) => {
+    const boxes = replaced(shown, index, text);
+    setShown(boxes);
+    if (!isDigit(text)) {
+      setMark(index, true);
+      setMessage(invalidDigitMessage);
+      return;
+    }
+    setMark(index, false);
+    setMessage("");
+    if (index < boxCount - 1) {
+      focusBox(index + 1);
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    setCollapsed(true);
+    cancelSpinner.current = timers.after(slideMs, () => {
+      if (submitting.current) setBusy(true);
+    });
+    const simId = joinShownDigits(boxes);
+    simIdHolder.value = simId;
+    bloc.add(new SimIdEntered(simId));
+  };
+
+  const clearBox = (index: number) => {
+    setShown((old) => replaced(old, index, ""));
+    setMark(index, false);
+    setMessage("");
+    focusBox(index);
+  };
+
+  const lockBackspace = () => {
+    backspaceLocked.current = true;
+    timers.after(backspaceLockMs, () => {
+      backspaceLocked.current = false;
+    });
+  };
+
+  // Pressed, repeated and released alike; the lock lets one press act once.
+  const onKey = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.type === "keydown" && event.key === "Enter") {
+      if (index < boxCount - 1) focusBox(index + 1);
+      return;
+    }
+    if (event.key !== "Backspace") return;
+    event.preventDefault();
+    if (backspaceLocked.current) return;
+    if (shown[index] !== "") {
+      lockBackspace();
+      clearBox(index);
+    } else if (index > 0) {
+      clearBox(index - 1);
+      lockBackspace();
+    }
+  };
+
+  const onTap = (index: number) => {
+    setMark(index, false);
+    setMessage("");
+  };
+
+  const width = screenWidth();
+  const simIdText = localizedText("SIM ID", "sim_id");
+  const boxName = localizedText("SIM ID, digit {n} of 6", "sim_id_digit_n_of_6");
+  return (
+    <div className={steps.column}>
+      <div className={steps.caption}>
+        <AssetIcon name={isDigit(shown[0]!) ? "sim_active" : "sim"} size={24} />
+        <HorizontalGap n={10} />
+        <span id={captionId}>
+          <HeadingText text={simIdText} size={14} color="#F1F0EC" />
+        </span>
+      </div>
+      <VerticalGap n={10} />
+      <div className={styles.area}>
+        <div
+          className={busy ? `${styles.boxes} ${styles.gone}` : styles.boxes}
+          role="group"
+          aria-labelledby={captionId}
+          aria-hidden={busy || undefined}
+          inert={busy}
+        >
+          {shown.map((text, index) => {
+            const classes = [styles.box];
+            if (marks[index]) classes.push(styles.error);
+            else if (text !== "") classes.push(styles.filled);
+            return (
+              <input
+                key={index}
+                ref={(element) => {
+                  inputs.current[index] = element;
+                }}
+                className={classes.join(" ")}
+                style={{ left: boxLeft(index, width, collapsed) }}
+                type="text"
+                inputMode="numeric"
+                pattern="[0-9]*"
+                enterKeyHint={index < boxCount - 1 ? "next" : "done"}
+                maxLength={1}
+                autoComplete="off"
+                autoCorrect="off"
+                spellCheck={false}
+                aria-label={boxName.replace("{n}", String(index + 1))}
+                aria-invalid={marks[index]}
+                value={text}
+                onChange={(event) => onChange(index, event.currentTarget.value)}
+                onKeyDown={(event) => onKey(index, event)}
+                onKeyUp={(event) => onKey(index, event)}
+                onClick={() => onTap(index)}
+              />
+            );
+          })}
+        </div>
+        {busy && (
+          <div className={styles.spinner} role="status" aria-label={localizedText("LOADING", "loading")}>
+            <SpinnerBox size={50} />
+          </div>
+        )}
+      </div>
+      <VerticalGap n={30} />
+      {message !== "" && (
+        <div className={styles.message} role="alert">
+          <BodyText text={message} size={14} color="#FF4F4F" align="center" />
+        </div>
+      )}
+      <VerticalGap n={20} />
+    </div>
+  );
+}
