@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
 import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
 import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
