@@ -21,8 +21,12 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes("/node_modules/flag-icons/") ? false : undefined),
     rolldownOptions: {
       output: {
-        // The blocs' log lines name their classes, so minifying must keep class names.
-        keepNames: true,
+        // The blocs' log lines name their classes, so minifying keeps class names; functions'
+        // names are not read, and keeping them too costs a tenth of the first chunk.
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
         codeSplitting: { groups: [{ name: "platform-web", test: platformWeb }] },
       },
     },

@@ -1,16 +1,60 @@
 import type { ReactNode } from "react";
-import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
-import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
-import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
-import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
-import { HomePage } from "#/ui/screens/home/HomePage.tsx";
-import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
-import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
-import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
-import { SupportPage } from "#/ui/screens/support/SupportPage.tsx";
-import { MessageNotSentPage, RequestSentPage } from "#/ui/screens/support/TicketResultPage.tsx";
+import { lazyPage } from "./lazy-page.tsx";
+
+const AccountAdded = lazyPage(
+  async () => (await import("#/ui/screens/auth/AccountAddedPage.tsx")).AccountAddedPage,
+);
+const AddAccount = lazyPage(
+  async () => (await import("#/ui/screens/auth/AddAccountPage.tsx")).AddAccountPage,
+);
+const DeleteProfileConfirm = lazyPage(
+  async () => (await import("#/ui/screens/confirm/DeleteProfileConfirmPage.tsx")).DeleteProfileConfirmPage,
+);
+const LogoutConfirm = lazyPage(
+  async () => (await import("#/ui/screens/confirm/LogoutConfirmPage.tsx")).LogoutConfirmPage,
+);
+const Home = lazyPage(async () => (await import("#/ui/screens/home/HomePage.tsx")).HomePage);
+const Notifications = lazyPage(
+  async () => (await import("#/ui/screens/notifications/NotificationsPage.tsx")).NotificationsPage,
+);
+const ProfileMenu = lazyPage(
+  async () => (await import("#/ui/screens/profile/ProfileMenuPage.tsx")).ProfileMenuPage,
+);
+const Settings = lazyPage(async () => (await import("#/ui/screens/settings/SettingsPage.tsx")).SettingsPage);
+const Support = lazyPage(async () => (await import("#/ui/screens/support/SupportPage.tsx")).SupportPage);
+const RequestSent = lazyPage(
+  async () => (await import("#/ui/screens/support/TicketResultPage.tsx")).RequestSentPage,
+);
+const MessageNotSent = lazyPage(
+  async () => (await import("#/ui/screens/support/TicketResultPage.tsx")).MessageNotSentPage,
+);
+
+const lazyPages = [
+  Home,
+  AccountAdded,
+  AddAccount,
+  DeleteProfileConfirm,
+  LogoutConfirm,
+  Notifications,
+  ProfileMenu,
+  Settings,
+  Support,
+  RequestSent,
+  MessageNotSent,
+];
+
+/**
+ * Fetches every page that is not in the first chunk, so none of them shows an empty frame
+ * when it opens. Called once the first screen is drawn; a failed fetch is only logged here.
+ */
+export function preloadPages(): Promise<void> {
+  return Promise.all(lazyPages.map((page) => page.preload())).then(
+    () => undefined,
+    (error: unknown) => console.log(`A page could not be loaded ahead: ${String(error)}`),
+  );
+}
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
 export type RoutePlace = "top" | "shell";
@@ -42,28 +86,28 @@ function optionalSectionIndex(extra: unknown): void {
 export const AppRouteTable: readonly AppRoute[] = [
   { path: "/auth", place: "top", page: () => <SignInPage /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
-  { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
-  { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },
-  { path: "/ticketSentRequest", place: "top", page: () => <RequestSentPage /> },
-  { path: "/ticketSentRequestFailed", place: "top", page: () => <MessageNotSentPage /> },
+  { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirm.Page /> },
+  { path: "/logoutScreen", place: "top", page: () => <LogoutConfirm.Page /> },
+  { path: "/ticketSentRequest", place: "top", page: () => <RequestSent.Page /> },
+  { path: "/ticketSentRequestFailed", place: "top", page: () => <MessageNotSent.Page /> },
   {
     path: "/addAccountComplited",
     place: "top",
     checkExtra: requireSimIdText,
-    page: (simId) => <AccountAddedPage simId={simId as string} />,
+    page: (simId) => <AccountAdded.Page simId={simId as string} />,
   },
-  { path: "/home", place: "shell", tab: 0, page: () => <HomePage /> },
-  { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
-  { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
+  { path: "/home", place: "shell", tab: 0, page: () => <Home.Page /> },
+  { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenu.Page /> },
+  { path: "/settingsPage", place: "shell", tab: 2, page: () => <Settings.Page /> },
   {
     path: "/ticketPage",
     place: "shell",
     tab: 4,
     checkExtra: optionalSectionIndex,
-    page: (section) => <SupportPage initialSection={section as number | undefined} />,
+    page: (section) => <Support.Page initialSection={section as number | undefined} />,
   },
-  { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccountPage /> },
-  { path: "/notificationPage", place: "shell", tab: 5, page: () => <NotificationsPage /> },
+  { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccount.Page /> },
+  { path: "/notificationPage", place: "shell", tab: 5, page: () => <Notifications.Page /> },
 ];
 
 export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {

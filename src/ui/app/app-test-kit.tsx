@@ -30,10 +30,14 @@ import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import { AppRoot } from "./AppRoot.tsx";
-import { AppRouteTable, extraCheckOf, type AppRoute } from "./app-route-table.tsx";
+import { AppRouteTable, extraCheckOf, preloadPages, type AppRoute } from "./app-route-table.tsx";
 import { RegistryContext } from "./registry-context.ts";
 import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
+
+// The app fetches its later pages ahead once the first screen is up; tests start with them in
+// hand, so a page is drawn in the same turn that opens it.
+await preloadPages();
 
 /** Keeps the events it is sent; `say` plays a state as if the check had ended. */
 export class FakeSplashBloc extends SplashBloc {
