@@ -35,9 +35,10 @@ function positions(count: number, seed: number): [number, number][] {
   return Array.from({ length: count }, () => [next() * 170 - 85, next() * 360 - 180]);
 }
 
+// As LocationService does it: the shapes whose box holds the position are read again.
 function lookUp(latitude: number, longitude: number): string | undefined {
   const collection = new CountryShapeCollection();
-  collection.shapes = WorldCountriesGeoJson.features.map(readCountryShape);
+  collection.shapes = WorldCountriesGeoJson.featuresAround!(latitude, longitude).map(readCountryShape);
   return CountryLocator.findCountry(collection, latitude, longitude);
 }
 

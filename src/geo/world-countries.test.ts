@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { WorldCountriesGeoJson, type GeoJsonPolygon, type WorldCountryFeature } from "./index.ts";
+import {
+  CountryLocator,
+  readCountryShape,
+  WorldCountriesGeoJson,
+  type GeoJsonPolygon,
+  type WorldCountryFeature,
+} from "./index.ts";
 
 const features = WorldCountriesGeoJson.features;
 const polygonsOf = (f: WorldCountryFeature): readonly GeoJsonPolygon[] =>
@@ -180,5 +186,19 @@ describe("WorldCountriesGeoJson", () => {
     const first = fresh.features;
     expect(Object.getOwnPropertyDescriptor(fresh, "features")!.value).toBe(first);
     expect(fresh.features).toBe(first);
+  });
+
+  it("narrows a lookup to the features whose box holds it, with the answer of the whole map", () => {
+    const everyShape = new CountryLocator(features.map(readCountryShape));
+    // A grid over the map, on whole and half degrees so some positions fall on box edges.
+    for (let latitude = -89.5; latitude <= 89.5; latitude += 1.5)
+      for (let longitude = -180; longitude <= 180; longitude += 2.5) {
+        const around = WorldCountriesGeoJson.featuresAround!(latitude, longitude);
+        const narrowed = new CountryLocator(around.map(readCountryShape));
+        expect(narrowed.findCountry(latitude, longitude)).toBe(everyShape.findCountry(latitude, longitude));
+        expect(around.every((f) => features.includes(f))).toBe(true);
+      }
+    expect(WorldCountriesGeoJson.featuresAround!(52.52, 13.405).map((f) => f.id)).toContain("DEU");
+    expect(WorldCountriesGeoJson.featuresAround!(Number.NaN, 0)).toEqual([]);
   });
 });

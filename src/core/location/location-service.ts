@@ -52,7 +52,7 @@ export class LocationService {
   async countryOf(position: GeoPosition): Promise<string | undefined> {
     try {
       const collection = new CountryShapeCollection();
-      await this.loadCountryShapes(collection);
+      await this.loadCountryShapes(collection, position);
       const code = CountryLocator.findCountry(collection, position.latitude, position.longitude);
       if (code !== undefined) return code;
       console.log("Country not found.");
@@ -62,9 +62,16 @@ export class LocationService {
     }
   }
 
-  /** Rebuilt for every lookup; only the map itself is built once. */
-  async loadCountryShapes(collection: CountryShapeCollection): Promise<void> {
+  /**
+   * Rebuilt for every lookup; only the map itself is built once. Given a position, only the
+   * shapes whose box holds it are read, when the map knows its boxes.
+   */
+  async loadCountryShapes(collection: CountryShapeCollection, around?: GeoPosition): Promise<void> {
     const worldMap = await this.worldMap();
-    collection.shapes = worldMap.features.map((feature) => readCountryShape(feature));
+    const features =
+      around && worldMap.featuresAround
+        ? worldMap.featuresAround(around.latitude, around.longitude)
+        : worldMap.features;
+    collection.shapes = features.map((feature) => readCountryShape(feature));
   }
 }
