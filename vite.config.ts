@@ -18,7 +18,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
     // Inlined, the flags would be data URLs inside the first chunk, every one of them.
-    assetsInlineLimit: (file) => (file.includes("/node_modules/flag-icons/") ? false : undefined),
+    assetsInlineLimit: (file) => (file.includes("/src/ui/components/flags/") ? false : undefined),
     rolldownOptions: {
       output: {
         // The blocs' log lines name their classes, so minifying keeps class names; functions'

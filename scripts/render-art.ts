@@ -1,7 +1,8 @@
 // Renders the app's pictures and icons from their SVG sources in assets-src/ into
 // public/assets/ (PNG where the screens load bitmaps, SVG copied as is for the tinted
-// bottom-bar icons), then squeezes the PNGs. Run with `npx tsx scripts/render-art.ts`; the
-// output is committed.
+// bottom-bar icons), and the flag-icons package's flags into src/ui/components/flags/ at the
+// size the screens draw them, then squeezes the PNGs. Run with `npx tsx scripts/render-art.ts`
+// (`-- flags` or `-- art` for one of the two); the output is committed.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,6 +19,21 @@ const target = join(root, "public", "assets");
 const iconPixels: Record<string, number> = { error_network: 432, ticket_closed: 192, recommended: 192 };
 const defaultIconPixels = 144;
 const vectorIcons = new Set(["btmBarHome", "btmBarUser", "btmBarSettings"]);
+
+// Flags are drawn 26 × 20; three device pixels a point covers the densest phones (a Pixel 7
+// has 2.625), and the 4:3 flag fills the box the way `object-fit: cover` crops it.
+const flagSource = join(root, "node_modules", "flag-icons", "flags", "4x3");
+const flagTarget = join(root, "src", "ui", "components", "flags");
+const flagPixels = { width: 80, height: 60 };
+
+// Their dark gradients span a score of levels a channel; six bits would show them as bands.
+const darkPictures = new Set([
+  "bkg_auth",
+  "bkg_delete",
+  "bkg_logout",
+  "bkg_middle_box",
+  "bkg_no_internet_auth",
+]);
 
 /** The pixel size of a picture: its SVG's own width and height. */
 function svgSize(svg: string): { width: number; height: number } {
@@ -43,27 +59,25 @@ function svgFiles(dir: string): string[] {
 /**
  * A palette of at most 256 colours at this quality cannot be told from the true-colour
  * render, and takes a third of its bytes; a picture the palette cannot carry that well stays
- * true-colour. Either way the file is then recompressed losslessly.
+ * true-colour. Either way the file is then recompressed losslessly. The light pictures are
+ * soft gradients: a palette built on six bits a channel (`posterization` 2) keeps them looking
+ * the same on a phone and halves their bytes, which the dithered noise otherwise eats.
  */
-function optimisePng(png: Buffer): Buffer {
+function optimisePng(png: Buffer, posterization = 0): Buffer {
   let palette: Buffer | undefined;
   try {
-    palette = pngQuantizeSync(png, { minQuality: 90, maxQuality: 100, speed: 1 });
+    palette = pngQuantizeSync(png, { minQuality: 90, maxQuality: 100, speed: 1, posterization });
   } catch {
     palette = undefined;
   }
   return losslessCompressPngSync(palette ?? png);
 }
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const faces = fontFaces();
-  const jobs: Array<{ svg: string; out: string; width: number; height: number }> = [];
+type Job = { svg: string; out: string; width: number; height: number; posterization?: number };
 
+function artJobs(jobs: Job[]): void {
   mkdirSync(join(target, "icons"), { recursive: true });
   mkdirSync(join(target, "images"), { recursive: true });
-
   for (const file of svgFiles(join(source, "icons"))) {
     const name = basename(file, ".svg");
     const svgPath = join(source, "icons", file);
@@ -78,8 +92,29 @@ async function main(): Promise<void> {
   for (const file of svgFiles(join(source, "images"))) {
     const svg = readFileSync(join(source, "images", file), "utf8");
     const { width, height } = svgSize(svg);
-    jobs.push({ svg, out: join(target, "images", `${basename(file, ".svg")}.png`), width, height });
+    const name = basename(file, ".svg");
+    const posterization = darkPictures.has(name) ? 0 : 2;
+    jobs.push({ svg, out: join(target, "images", `${name}.png`), width, height, posterization });
   }
+}
+
+function flagJobs(jobs: Job[]): void {
+  mkdirSync(flagTarget, { recursive: true });
+  for (const file of svgFiles(flagSource)) {
+    const svg = readFileSync(join(flagSource, file), "utf8");
+    jobs.push({ svg, out: join(flagTarget, `${basename(file, ".svg")}.png`), ...flagPixels });
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const faces = fontFaces();
+  const jobs: Job[] = [];
+
+  const only = process.argv[2];
+  if (only !== "flags") artJobs(jobs);
+  if (only !== "art") flagJobs(jobs);
 
   for (const job of jobs) {
     const svg = job.svg
@@ -95,7 +130,7 @@ async function main(): Promise<void> {
       omitBackground: true,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
-    const optimised = optimisePng(png);
+    const optimised = optimisePng(png, job.posterization);
     writeFileSync(job.out, optimised);
     console.log(
       `${job.out.slice(root.length)} ${job.width}×${job.height}: ` +

@@ -19,7 +19,7 @@ describe("FlagIcon", () => {
 
   it("maps an alpha-3 code to its alpha-2 flag", () => {
     render(<FlagIcon code="ESP" />);
-    expect(screen.getByRole("img").getAttribute("src")).toMatch(/es\.svg/);
+    expect(screen.getByRole("img").getAttribute("src")).toMatch(/es\.png/);
   });
 
   it.each(["XYZ", "", "QQ"])("leaves an empty 26 × 20 place for the unknown code %j", (code) => {

@@ -1,14 +1,15 @@
 import countries from "i18n-iso-countries";
 
-// The flag pictures of the flag-icons package, by lower-case file name ("de", "gb-sct").
-const files = import.meta.glob<string>("/node_modules/flag-icons/flags/4x3/*.svg", {
+// The flag-icons package's flags, rendered at the size they are drawn (scripts/render-art.ts),
+// by lower-case file name ("de", "gb-sct"). As SVGs they would be seven times the bytes.
+const files = import.meta.glob<string>("./flags/*.png", {
   eager: true,
   query: "?url",
   import: "default",
 });
 
 const flagByName = new Map(
-  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length), url]),
+  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".png".length), url]),
 );
 
 /**
