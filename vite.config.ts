@@ -7,6 +7,11 @@ import { defineConfig } from "vite";
 const platformWeb =
   /[\\/]node_modules[\\/](@capacitor|@aparajita|capacitor-native-settings)[\\/].*[\\/]web\.js$/;
 
+// What the plugins' halves share with the code that calls them: kept out of their chunk, it
+// would bring the whole chunk into the first one.
+const capacitorShared =
+  /[\\/]node_modules[\\/](@capacitor[\\/]core|@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/](definitions|index))\.?/;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -27,7 +32,12 @@ export default defineConfig({
           compress: { keepNames: { function: false, class: true } },
           mangle: { keepNames: { function: false, class: true } },
         },
-        codeSplitting: { groups: [{ name: "platform-web", test: platformWeb }] },
+        codeSplitting: {
+          groups: [
+            { name: "capacitor-core", test: capacitorShared },
+            { name: "platform-web", test: platformWeb },
+          ],
+        },
       },
     },
   },

@@ -7,7 +7,6 @@ import { buildSettings } from "#/core/build-settings.ts";
 import { startApp } from "#/core/startup/start-app.ts";
 import { runStartupSteps, showSystemBars } from "#/core/startup/startup-steps.ts";
 import { AppRoot } from "#/ui/app/AppRoot.tsx";
-import { preloadPages } from "#/ui/app/app-route-table.tsx";
 
 let root: Root | undefined;
 
@@ -23,8 +22,6 @@ function showAppRoot(): void {
       <AppRoot registry={serviceRegistry} />
     </StrictMode>,
   );
-  // After the splash's first frame: the pages it leads to are then in hand when it leaves.
-  requestAnimationFrame(() => setTimeout(() => void preloadPages(), 0));
 }
 
 /** Plain DOM on purpose: the failure may have come before or from the UI itself. */

@@ -11,7 +11,14 @@ import { LocalizationDelegate } from "#/ui/i18n/localization-delegate.ts";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
 import { pathOfAddress, mirrorInAddressBar } from "./address-bar.ts";
 import { AppNavigator } from "./app-navigator.ts";
-import { AppRouteTable, extraCheckOf, findRoute, type AppRoute } from "./app-route-table.tsx";
+import {
+  AppRouteTable,
+  extraCheckOf,
+  findRoute,
+  preloadHomePage,
+  preloadPages,
+  type AppRoute,
+} from "./app-route-table.tsx";
 import styles from "./AppRoot.module.css";
 import { NavigatorContext } from "./navigator-context.ts";
 import { RegistryContext } from "./registry-context.ts";
@@ -54,6 +61,42 @@ function appNavigator(table: readonly AppRoute[], registry: ServiceRegistry): Ap
   const tab = findRoute(table, path)?.tab;
   if (tab !== undefined) registry.lookup(ShellTabController).selectTab(tab);
   return new AppNavigator(path, extraCheckOf(table));
+}
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
+/**
+ * The later pages' code is fetched once the first screen past the splash is drawn, so it
+ * neither slows that screen down nor leaves an opened page empty for a moment. Home, where a
+ * signed-in start goes from the splash, comes as soon as the splash leaves the phone idle.
+ */
+function usePagesLoadedAhead(navigator: AppNavigator): void {
+  useEffect(() => {
+    const cancelHome = whenIdle(() => void preloadHomePage());
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop = () => {};
+    const whenPastSplash = () => {
+      if (navigator.top.path === "/" || frame !== undefined) return;
+      stop();
+      frame = requestAnimationFrame(() => (timer = setTimeout(() => void preloadPages(), 0)));
+    };
+    stop = navigator.subscribe(whenPastSplash);
+    whenPastSplash();
+    return () => {
+      cancelHome();
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigator]);
 }
 
 export interface AppRootProps {
@@ -110,6 +153,8 @@ export function AppRoot({
       detachBack?.();
     };
   }, [authNavigation, mirrorAddress, navigator, registry, sheets]);
+
+  usePagesLoadedAhead(navigator);
 
   const shownLanguage = resolvedLanguage(language);
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { AppShell } from "#/ui/shell/AppShell.tsx";
-import { findRoute, type AppRoute, type RoutePlace } from "./app-route-table.tsx";
+import { findRoute, LazyAppShell, type AppRoute, type RoutePlace } from "./app-route-table.tsx";
 import type { AppNavigator, RouteEntry } from "./app-navigator.ts";
 import { NotFoundPage } from "./NotFoundPage.tsx";
 import styles from "./RouteStack.module.css";
@@ -66,13 +65,13 @@ export function RouteStack({ navigator, table }: { navigator: AppNavigator; tabl
     const top = run.entries[run.entries.length - 1]!;
     return (
       <StackLayer key={run.key} shown={shown}>
-        <AppShell contentKey={top.key} startTab={findRoute(table, run.entries[0]!.path)?.tab ?? 0}>
+        <LazyAppShell.Page contentKey={top.key} startTab={findRoute(table, run.entries[0]!.path)?.tab ?? 0}>
           {run.entries.map((entry) => (
             <StackLayer key={entry.key} shown={entry === top}>
               {pageOf(table, entry)}
             </StackLayer>
           ))}
-        </AppShell>
+        </LazyAppShell.Page>
       </StackLayer>
     );
   });

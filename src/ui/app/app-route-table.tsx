@@ -31,7 +31,11 @@ const MessageNotSent = lazyPage(
   async () => (await import("#/ui/screens/support/TicketResultPage.tsx")).MessageNotSentPage,
 );
 
+/** The bars around the "shell" pages; none of the first screens has them. */
+export const LazyAppShell = lazyPage(async () => (await import("#/ui/shell/AppShell.tsx")).AppShell);
+
 const lazyPages = [
+  LazyAppShell,
   Home,
   AccountAdded,
   AddAccount,
@@ -47,10 +51,19 @@ const lazyPages = [
 
 /**
  * Fetches every page that is not in the first chunk, so none of them shows an empty frame
- * when it opens. Called once the first screen is drawn; a failed fetch is only logged here.
+ * when it opens. A failed fetch is only logged here; the page tries again when opened.
  */
 export function preloadPages(): Promise<void> {
-  return Promise.all(lazyPages.map((page) => page.preload())).then(
+  return preloadAll(lazyPages);
+}
+
+/** Fetches the page a signed-in start goes to from the splash. */
+export function preloadHomePage(): Promise<void> {
+  return preloadAll([Home]);
+}
+
+function preloadAll(pages: readonly { preload: () => Promise<unknown> }[]): Promise<void> {
+  return Promise.all(pages.map((page) => page.preload())).then(
     () => undefined,
     (error: unknown) => console.log(`A page could not be loaded ahead: ${String(error)}`),
   );
