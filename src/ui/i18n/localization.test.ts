@@ -118,7 +118,11 @@ describe("initializeMessages and the finders", () => {
     expect(m.messageLookup()).toBeInstanceOf(m.MessageLookup);
   });
 
-  it("finds tables by their exact name only", () => {
+  it("finds tables by their exact name only, once loaded", async () => {
+    expect(m.findMessagesForLocale("de")).toBeUndefined();
+    expect(m.findMessagesForLocale("en")?.localeName).toBe("en");
+    await m.initializeMessages("de");
+    await m.initializeMessages("zh");
     expect(m.findMessagesForLocale("de")?.localeName).toBe("de");
     expect(m.findMessagesForLocale("en_US")).toBeUndefined();
     expect(m.messagesExistFor("zh")).toBe(true);

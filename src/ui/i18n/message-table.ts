@@ -1,7 +1,4 @@
-import { de } from "./de.ts";
 import { en, type MessageTexts } from "./en.ts";
-import { es } from "./es.ts";
-import { zh } from "./zh.ts";
 
 /** One language's texts by key. Every message is a constant text. */
 export class MessageTable {
@@ -23,20 +20,23 @@ export class MessageTable {
   }
 }
 
-const sources: ReadonlyArray<readonly [string, MessageTexts]> = [
-  ["de", de],
-  ["en", en],
-  ["es", es],
-  ["zh", zh],
-];
+// English, which every missing text falls back to, comes with the first screen; the other
+// tables come in chunks of their own, fetched by their loader before their first use.
+const tableNames = ["de", "en", "es", "zh"] as const;
+const loadedTexts = new Map<string, MessageTexts>([["en", en]]);
 
 // Each table is built on its first use and then kept for the life of the app.
 const built = new Map<string, MessageTable>();
 
-/** The table filed under exactly this name, tried in the order de, en, es, zh; none otherwise. */
+/**
+ * The table filed under exactly this name, tried in the order de, en, es, zh, once its loader
+ * has run; none otherwise.
+ */
 export function findMessagesForLocale(localeName: string): MessageTable | undefined {
-  for (const [name, texts] of sources) {
+  for (const name of tableNames) {
     if (name !== localeName) continue;
+    const texts = loadedTexts.get(name);
+    if (!texts) return undefined;
     let table = built.get(name);
     if (!table) {
       table = new MessageTable(name, texts);
@@ -55,10 +55,16 @@ export function messagesExistFor(localeName: string): boolean {
   }
 }
 
-/** Every table ships with the app, so each loader is done at once. */
+/** Fetches a table's texts; a failed fetch rejects and is tried again on the next call. */
 export const tableLoaders: Readonly<Record<string, () => Promise<void>>> = {
-  de: () => Promise.resolve(),
+  de: async () => {
+    loadedTexts.set("de", (await import("./de.ts")).de);
+  },
   en: () => Promise.resolve(),
-  es: () => Promise.resolve(),
-  zh: () => Promise.resolve(),
+  es: async () => {
+    loadedTexts.set("es", (await import("./es.ts")).es);
+  },
+  zh: async () => {
+    loadedTexts.set("zh", (await import("./zh.ts")).zh);
+  },
 };
