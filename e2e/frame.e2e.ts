@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { simIdBoxes } from "./kit.ts";
+import { expectNoSeriousA11yFindings, simIdBoxes } from "./kit.ts";
 
 /** Records, from the first script on, whether the splash picture was ever drawn. */
 async function watchForSplash(page: Page): Promise<void> {
@@ -20,10 +20,31 @@ function collectConsole(page: Page) {
   return { lines, errors };
 }
 
+// What a screen reader calls the frame's icon-only controls in each language.
+const spoken = {
+  en: {
+    home: "Home",
+    settings: "Settings",
+    help: "Help",
+    bell: "Notifications",
+    refreshing: "Refreshing",
+    pull: "Pull down to refresh",
+  },
+  de: {
+    home: "Startseite",
+    settings: "Einstellungen",
+    help: "Hilfe",
+    bell: "Benachrichtigungen",
+    refreshing: "Wird aktualisiert",
+    pull: "Zum Aktualisieren nach unten ziehen",
+  },
+} as const;
+
 for (const [language, locale] of [
   ["en", "en-US"],
   ["de", "de-DE"],
 ] as const) {
+  const names = spoken[language];
   test.describe(`the frame in ${language}`, () => {
     test.use({ locale });
 
@@ -48,6 +69,7 @@ for (const [language, locale] of [
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
       expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
       await page.screenshot({ path: `test-results/frame-auth-${language}.png`, animations: "disabled" });
+      await expectNoSeriousA11yFindings(page, "the sign-in page");
 
       expect(errors).toEqual([]);
       expect(lines.filter((line) => line.type === "error")).toEqual([]);
@@ -61,19 +83,21 @@ for (const [language, locale] of [
       await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       await expect(page.getByRole("button", { name: /^ID\b/ })).toBeVisible();
+      await expect(page.getByRole("button", { name: names.bell })).toBeVisible();
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
+      await expectNoSeriousA11yFindings(page, "home in the shell");
 
-      await page.getByRole("button", { name: "Settings" }).click();
+      await page.getByRole("button", { name: names.settings }).click();
       await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
       await expect(page).toHaveURL(/\/settingsPage$/);
 
-      await page.getByRole("button", { name: "Help" }).click();
+      await page.getByRole("button", { name: names.help }).click();
       await expect(page.getByRole("heading", { name: "Support" })).toBeVisible();
       await expect(page).toHaveURL(/\/ticketPage$/);
       await page.screenshot({ path: `test-results/frame-support-${language}.png`, animations: "disabled" });
 
       // A mouse drag down on home shows the refresh band, and it closes again by itself.
-      await page.getByRole("button", { name: "Home" }).click();
+      await page.getByRole("button", { name: names.home }).click();
       const heading = page.getByRole("heading", { name: "Home" });
       const box = (await heading.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y);
@@ -82,8 +106,8 @@ for (const [language, locale] of [
       await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
       await page.screenshot({ path: `test-results/frame-pull-${language}.png`, animations: "disabled" });
       await page.mouse.up();
-      await expect(page.getByRole("status", { name: "Refreshing" })).toBeVisible();
-      await expect(page.getByRole("status", { name: "Pull down to refresh" })).toBeAttached({
+      await expect(page.getByRole("status", { name: names.refreshing })).toBeVisible();
+      await expect(page.getByRole("status", { name: names.pull })).toBeAttached({
         timeout: 5000,
       });
 

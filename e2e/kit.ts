@@ -1,6 +1,7 @@
 import { execFile } from "node:child_process";
 import { randomInt } from "node:crypto";
 import { promisify } from "node:util";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
 const run = promisify(execFile);
@@ -70,4 +71,38 @@ export async function signInThroughScreens(page: Page, sim: SimCredentials): Pro
   await password.tap();
   await page.keyboard.type(sim.password);
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+}
+
+/**
+ * Colour pairs the screens' design fixes although they fall short of the contrast rule; a
+ * contrast finding on exactly such a pair is the design's call, not a fault. Keep this list
+ * short and each entry named by where it shows.
+ */
+const designedContrast: readonly { where: string; foreground: string; background: string }[] = [];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isDesignedContrast(data: ContrastData | undefined): boolean {
+  return designedContrast.some(
+    ({ foreground, background }) => data?.fgColor === foreground && data?.bgColor === background,
+  );
+}
+
+/**
+ * Runs axe over what the page shows now and fails on every serious or critical finding, each
+ * named by its rule and the element it was found on.
+ */
+export async function expectNoSeriousA11yFindings(page: Page, what = page.url()): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter(({ impact }) => impact === "serious" || impact === "critical")
+    .flatMap(({ id, impact, help, nodes }) =>
+      nodes
+        .filter((node) => id !== "color-contrast" || !isDesignedContrast(node.any[0]?.data as ContrastData))
+        .map((node) => `${impact} ${id} (${help}): ${node.target.join(" ")} ${node.failureSummary ?? ""}`),
+    );
+  expect(findings, `accessibility findings on ${what}`).toEqual([]);
 }

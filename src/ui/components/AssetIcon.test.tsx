@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { InEnglish } from "#/ui/app/app-test-kit.tsx";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
 import { AssetIcon } from "./AssetIcon.tsx";
 import { AssetImageBox } from "./AssetImageBox.tsx";
@@ -35,7 +36,11 @@ describe("asset views", () => {
 
   it("BackIconButton runs its action on a tap", () => {
     let taps = 0;
-    render(<BackIconButton onPress={() => (taps += 1)} />);
+    render(
+      <InEnglish>
+        <BackIconButton onPress={() => (taps += 1)} />
+      </InEnglish>,
+    );
     screen.getByRole("button", { name: "Back" }).click();
     expect(taps).toBe(1);
   });

@@ -5,6 +5,16 @@ import { es } from "./es.ts";
 import { zh } from "./zh.ts";
 
 const tables = { de, es, zh };
+// Names of controls and states that show no text of their own: spoken, never drawn.
+const spokenOnlyKeys: readonly string[] = [
+  "back",
+  "help",
+  "home",
+  "pull_down_to_refresh",
+  "refreshing",
+  "sim_id_digit_n_of_6",
+  "tabs",
+];
 const englishKeys = Object.keys(en);
 const lineBreakKeys = englishKeys.filter((key) => en[key as keyof typeof en].includes("\n"));
 // All-capital English texts, but not the acronym "FAQ", which Spanish spells out.
@@ -14,8 +24,8 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys of the screens and the spoken name of the SIM ID boxes, seven with a line break", () => {
-    expect(englishKeys).toHaveLength(75);
+  it("English has the 74 keys of the screens besides the names only a screen reader speaks, seven with a line break", () => {
+    expect(englishKeys.filter((key) => !spokenOnlyKeys.includes(key))).toHaveLength(74);
     expect(lineBreakKeys).toHaveLength(7);
   });
 
