@@ -1,5 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectNoSeriousA11yFindings, simIdBoxes } from "./kit.ts";
+import {
+  expectNoSeriousA11yFindings,
+  expectNothingCutOffAtDoubleText,
+  simIdBoxes,
+  tabThrough,
+} from "./kit.ts";
 
 /** Records, from the first script on, whether the splash picture was ever drawn. */
 async function watchForSplash(page: Page): Promise<void> {
@@ -24,6 +29,7 @@ function collectConsole(page: Page) {
 const spoken = {
   en: {
     home: "Home",
+    profile: "Profile",
     settings: "Settings",
     help: "Help",
     bell: "Notifications",
@@ -32,6 +38,7 @@ const spoken = {
   },
   de: {
     home: "Startseite",
+    profile: "Profil",
     settings: "Einstellungen",
     help: "Hilfe",
     bell: "Benachrichtigungen",
@@ -70,9 +77,28 @@ for (const [language, locale] of [
       expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
       await page.screenshot({ path: `test-results/frame-auth-${language}.png`, animations: "disabled" });
       await expectNoSeriousA11yFindings(page, "the sign-in page");
+      await expectNothingCutOffAtDoubleText(page, "the sign-in page", `frame-auth-${language}`);
 
       expect(errors).toEqual([]);
       expect(lines.filter((line) => line.type === "error")).toEqual([]);
+    });
+
+    test("moves keyboard focus through the frame in reading order, with a ring at every stop", async ({
+      page,
+    }) => {
+      await page.goto("/home");
+      await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
+      const stops = await tabThrough(page, 6);
+      expect(stops.map(({ name }) => name)).toEqual([
+        names.bell,
+        expect.stringMatching(/^ID\b/),
+        names.help,
+        names.home,
+        names.profile,
+        names.settings,
+      ]);
+      expect(stops.filter(({ ringShown }) => !ringShown)).toEqual([]);
+      await page.screenshot({ path: `test-results/frame-focus-${language}.png`, animations: "disabled" });
     });
 
     test("opens a shell path from the address bar, with its bars, and moves by the tabs", async ({
@@ -86,6 +112,7 @@ for (const [language, locale] of [
       await expect(page.getByRole("button", { name: names.bell })).toBeVisible();
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
       await expectNoSeriousA11yFindings(page, "home in the shell");
+      await expectNothingCutOffAtDoubleText(page, "home in the shell", `frame-home-${language}`);
 
       await page.getByRole("button", { name: names.settings }).click();
       await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();

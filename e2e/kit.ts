@@ -106,3 +106,128 @@ export async function expectNoSeriousA11yFindings(page: Page, what = page.url())
     );
   expect(findings, `accessibility findings on ${what}`).toEqual([]);
 }
+
+/** What Tab reached: the element's label, and whether focus changed how it is drawn. */
+export interface FocusStop {
+  name: string;
+  ringShown: boolean;
+}
+
+/**
+ * Presses Tab `steps` times from the page's start and notes each element it lands on: its
+ * label (aria-label, else its text) and whether focus draws a ring on it or inside it (an
+ * outline or a shadow that is not there without focus).
+ */
+export async function tabThrough(page: Page, steps: number): Promise<FocusStop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press("Tab");
+    stops.push(
+      await page.evaluate(async () => {
+        const element = document.activeElement as HTMLElement;
+        const look = () =>
+          [element, ...element.querySelectorAll("*")].map((part) => {
+            const style = getComputedStyle(part);
+            return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
+          });
+        const focused = look();
+        element.blur();
+        // Let transitions of the ring settle before looking again.
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        const unfocused = look();
+        element.focus({ focusVisible: true } as FocusOptions);
+        const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+        return { name, ringShown: focused.some((value, index) => value !== unfocused[index]) };
+      }),
+    );
+  }
+  return stops;
+}
+
+/**
+ * Draws every text at `factor` times its size, as the phone's font-size setting does (it
+ * scales sizes given in pixels too), and lists each text that its box then cuts off: hidden
+ * by a box that does not scroll, clamped or ended with an ellipsis, or pushed off the screen's
+ * width. The page's own sizes come back afterwards.
+ */
+export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[]> {
+  await page.evaluate((scale) => {
+    for (const element of document.body.querySelectorAll<HTMLElement | SVGElement>("*")) {
+      const style = getComputedStyle(element);
+      element.dataset.textScaleRestore = element.style.cssText;
+      element.style.setProperty("font-size", `${parseFloat(style.fontSize) * scale}px`, "important");
+      if (style.lineHeight.endsWith("px"))
+        element.style.setProperty("line-height", `${parseFloat(style.lineHeight) * scale}px`, "important");
+    }
+  }, factor);
+  // Layout and any transition the larger text set off.
+  await page.waitForTimeout(400);
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    const scrolls = (value: string) => value === "auto" || value === "scroll";
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest("[aria-hidden='true'], [inert]")) continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility === "hidden" || style.display === "none") continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+      if (rects.length === 0) continue;
+      const reasons = new Set<string>();
+      // Past a box that scrolls in an axis, the text can be scrolled to in that axis.
+      let scrolledX = false;
+      let scrolledY = false;
+      for (let box: HTMLElement | null = parent; box; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (box.scrollHeight > box.clientHeight + 1 && boxStyle.webkitLineClamp !== "none")
+          reasons.add("clamped");
+        if (boxStyle.textOverflow === "ellipsis" && box.scrollWidth > box.clientWidth + 1)
+          reasons.add("ellipsis");
+        const clipsX = !scrolledX && boxStyle.overflowX !== "visible" && !scrolls(boxStyle.overflowX);
+        const clipsY = !scrolledY && boxStyle.overflowY !== "visible" && !scrolls(boxStyle.overflowY);
+        scrolledX ||= scrolls(boxStyle.overflowX);
+        scrolledY ||= scrolls(boxStyle.overflowY);
+        if (!clipsX && !clipsY) continue;
+        const edge = box.getBoundingClientRect();
+        for (const rect of rects) {
+          if (clipsX && (rect.left < edge.left - 1 || rect.right > edge.right + 1))
+            reasons.add("hidden across");
+          if (clipsY && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1))
+            reasons.add("hidden below");
+        }
+      }
+      if (rects.some((rect) => rect.right > window.innerWidth + 1 || rect.left < -1))
+        reasons.add("off screen");
+      if (reasons.size > 0) found.push(`"${text.slice(0, 60)}": ${[...reasons].join(", ")}`);
+    }
+    return found;
+  });
+  return cut;
+}
+
+/** Puts back the sizes `textCutOffAtScale` changed. */
+export async function restoreTextScale(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of document.body.querySelectorAll<HTMLElement | SVGElement>(
+      "[data-text-scale-restore]",
+    )) {
+      element.style.cssText = element.dataset.textScaleRestore ?? "";
+      delete element.dataset.textScaleRestore;
+    }
+  });
+}
+
+/**
+ * At twice the text size nothing of what the page shows now is cut off. `screenshot` names a
+ * picture of the enlarged page under test-results/screens/, to look at.
+ */
+export async function expectNothingCutOffAtDoubleText(page: Page, what: string, screenshot?: string) {
+  const cut = await textCutOffAtScale(page, 2);
+  if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}-200.png` });
+  await restoreTextScale(page);
+  expect(cut, `texts cut off on ${what} at 200 % text size`).toEqual([]);
+}
