@@ -115,7 +115,9 @@ for (const [language, locale] of [
       await expectNothingCutOffAtDoubleText(page, "home in the shell", `frame-home-${language}`);
 
       await page.getByRole("button", { name: names.settings }).click();
-      await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+      await expect(
+        page.getByRole("heading", { name: language === "de" ? "Einstellungen" : "Settings" }),
+      ).toBeVisible();
       await expect(page).toHaveURL(/\/settingsPage$/);
 
       await page.getByRole("button", { name: names.help }).click();

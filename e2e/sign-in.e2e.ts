@@ -1,22 +1,163 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import {
   demoSim,
   expectNoSeriousA11yFindings,
   expectNothingCutOffAtDoubleText,
+  provisionSim,
   signInThroughScreens,
   simIdBoxes,
   typeSimId,
 } from "./kit.ts";
 
-test("a new user signs in with the demo SIM, from the splash to home", async ({ page }) => {
+const texts = {
+  en: {
+    repeat: "Repeat connection",
+    offline: "IT SEEMS YOU'RE NOT CONNECTED \nTO THE INTERNET",
+    sendPassword: "Send password",
+    addNewAccount: "Add new account",
+    toHome: "To home",
+    added: /^ADD ACCOUNT\s+SIMID: (\d{6})\s+COMPLETED$/,
+  },
+  de: {
+    repeat: "Verbindung wiederholen",
+    offline: "ES SCHEINT, SIE SIND NICHT \nMIT DEM INTERNET VERBUNDEN",
+    sendPassword: "Passwort senden",
+    addNewAccount: "Neues Konto hinzufügen",
+    toHome: "Zur Startseite",
+    added: /^KONTO HINZUFÜGEN\s+SIMID: (\d{6})\s+ABGESCHLOSSEN$/,
+  },
+} as const;
+
+async function shot(page: Page, name: string, language: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}-${language}.png`, animations: "disabled" });
+}
+
+function watchErrors(page: Page): Error[] {
   const errors: Error[] = [];
   page.on("pageerror", (error) => errors.push(error));
+  return errors;
+}
 
+function passwordField(page: Page) {
+  return page.locator('input[type="password"]');
+}
+
+test("a new user signs in with the demo SIM, from the splash to home", async ({ page }) => {
+  const errors = watchErrors(page);
   await signInThroughScreens(page, demoSim);
   await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
+  await expect(page.getByRole("button", { name: `ID ${demoSim.simId}` })).toBeVisible();
   await expect(simIdBoxes(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  test.describe(`sign-in in ${language}`, () => {
+    test.use({ locale });
+    const t = texts[language];
+
+    test("the boxes, a SIM ID the backend does not know, then the password form and a wrong password", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      const sim = await provisionSim();
+      await page.goto("/");
+      await expect(simIdBoxes(page)).toHaveCount(6);
+      await expect(simIdBoxes(page).first()).toHaveAttribute("inputmode", "numeric");
+      await shot(page, "sign-in-boxes", language);
+
+      await typeSimId(page, "000001");
+      await expect(page.getByRole("alert")).toHaveText(
+        "Unknown SIM ID. Please check the SIM ID and try again.",
+      );
+      // The boxes come back empty and apart.
+      await expect(simIdBoxes(page).nth(5)).toHaveCSS("left", "286px");
+      for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
+      await shot(page, "sign-in-unknown-sim", language);
+
+      await typeSimId(page, sim.simId);
+      await expect(passwordField(page)).toBeVisible();
+      await shot(page, "sign-in-password", language);
+      await passwordField(page).tap();
+      await page.keyboard.type(sim.password === "000000" ? "111111" : "000000");
+      await expect(page.getByRole("alert")).toHaveText("Wrong password. Please try again.");
+      await expect(passwordField(page)).toHaveValue("");
+      await shot(page, "sign-in-wrong-password", language);
+
+      await page.keyboard.type(sim.password);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole("button", { name: `ID ${sim.simId}` })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test("offline, the no-connection page; back online, Repeat connection brings the boxes back", async ({
+      page,
+      context,
+    }) => {
+      const errors = watchErrors(page);
+      await page.goto("/");
+      await expect(simIdBoxes(page)).toHaveCount(6);
+      await context.setOffline(true);
+      await typeSimId(page, demoSim.simId);
+      const repeat = page.getByRole("button", { name: t.repeat });
+      await expect(repeat).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(t.offline)).toBeVisible();
+      await expect(page.locator("main")).toHaveCSS("background-image", /bkg_no_internet_auth\.png/);
+      await shot(page, "sign-in-offline", language);
+
+      await context.setOffline(false);
+      await repeat.tap();
+      await expect(simIdBoxes(page)).toHaveCount(6);
+      await expect(page.locator("main")).toHaveCSS("background-image", /bkg_auth\.png/);
+      for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
+      expect(errors).toEqual([]);
+    });
+
+    test("a second SIM added, the account-added page, then home on that SIM; a SIM on the phone is refused", async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      const [first, second] = await Promise.all([provisionSim(), provisionSim()]);
+      await signInThroughScreens(page, first);
+
+      // Until the profile menu has its entry, the page is opened from the address bar.
+      await page.goto("/addAccount");
+      await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+      await shot(page, "add-account-sim-id", language);
+
+      const field = passwordField(page).locator("visible=true");
+      await field.tap();
+      await page.keyboard.type(first.simId);
+      await page.getByRole("button", { name: t.sendPassword }).tap();
+      await expect(page.getByRole("alert")).toHaveText("SimId already exists");
+      await shot(page, "add-account-refused", language);
+
+      await field.fill("");
+      await field.tap();
+      await page.keyboard.type(second.simId);
+      await page.getByRole("button", { name: t.sendPassword }).tap();
+      const addButton = page.getByRole("button", { name: t.addNewAccount });
+      await expect(addButton).toBeVisible({ timeout: 15_000 });
+      await shot(page, "add-account-password", language);
+      await field.tap();
+      await page.keyboard.type(second.password);
+      await addButton.tap();
+      const heading = page.getByRole("heading", { name: t.added });
+      await expect(heading).toBeVisible({ timeout: 15_000 });
+      expect(t.added.exec((await heading.textContent()) ?? "")?.[1]).toBe(second.simId);
+      await expect(page).toHaveURL(/\/addAccountComplited$/);
+      await shot(page, "account-added", language);
+
+      await page.getByRole("button", { name: t.toHome }).tap();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole("button", { name: `ID ${second.simId}` })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+}
 
 test("each step of the sign-in, and the splash of the next start, reads well to a screen reader", async ({
   page,

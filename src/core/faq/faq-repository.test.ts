@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FaqData } from "#/core/faq/faq-data.ts";
 import { FaqItem } from "#/core/faq/faq-item.ts";
 import type { FaqRemoteSource } from "#/core/faq/faq-remote-source.ts";
-import { FaqRepositoryImpl } from "#/core/faq/faq-repository.ts";
+import { FaqRepositoryImpl, staleFaqText } from "#/core/faq/faq-repository.ts";
 import { FaqResponse } from "#/core/faq/faq-response.ts";
 import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
@@ -105,5 +105,27 @@ describe("FaqRepository.getFaq", () => {
     const outcome = await repository().getFaq();
     expect(outcome.successValue.faq).toBeUndefined();
     expect(kit.preferences.values.get("faqModelList")).toBe('{"hash":"h3","faq":null}');
+  });
+
+  it("drops a list that arrives after the language changed; the newer load's list stays", async () => {
+    await withStored(undefined);
+    kit.state.language.value = "en";
+    let answerEnglish = () => {};
+    const german = new FaqResponse("de1", [new FaqItem("Frage", "Antwort")]);
+    remote.list = () =>
+      new Promise((resolve) => {
+        answerEnglish = () => resolve(Outcome.success(freshFaq));
+      });
+    const english = repository().getFaq();
+    await vi.waitFor(() => expect(remote.calls).toEqual(["faqlist"]));
+
+    kit.state.language.value = "de";
+    remote.list = async () => Outcome.success(german);
+    expect((await repository().getFaq()).successValue).toBe(german);
+    answerEnglish();
+
+    expect((await english).failureText).toBe(staleFaqText);
+    expect(kit.state.faqData.value).toBe(german);
+    expect(JSON.parse(kit.preferences.values.get("faqModelList")!).hash).toBe("de1");
   });
 });

@@ -16,6 +16,9 @@ export abstract class FaqRepository {
   abstract writeCache(faq: FaqResponse): Promise<void>;
 }
 
+/** The failure of a FAQ list that came back in a language that is no longer the app's. */
+export const staleFaqText = "FAQ list of a previous language dropped";
+
 /** Fetches the FAQ only when the backend's hash moved away from the stored one. */
 export class FaqRepositoryImpl extends FaqRepository {
   private readonly cache: PreferenceJsonCache<FaqResponse>;
@@ -53,12 +56,17 @@ export class FaqRepositoryImpl extends FaqRepository {
 
   private loadAndPublish(): Promise<Outcome<FaqData>> {
     return executeAndHandleError(async () => {
+      const store = this.registry.lookup(AppStateStore);
+      const language = store.language.value;
       const fetched = await this.remote.fetchFaq();
       // The backend's own text is not shown for a failed list.
       if (fetched.isFailure) throw "Error loaded faq list";
+      // The language changed while this list was on its way: the load the change started
+      // brings the list in the new language, and this older one must not overwrite it.
+      if (store.language.value !== language) throw staleFaqText;
       const faq = fetched.successValue;
       await this.writeCache(faq);
-      this.registry.lookup(AppStateStore).publishFaq(faq);
+      store.publishFaq(faq);
       return faq as FaqData;
     }, this.registry);
   }

@@ -35,7 +35,10 @@ const list = (...ids: number[]) => new NotificationList(ids.map((id) => fakeNoti
 function label(state: NotificationsState): string {
   if (state instanceof NotificationsLoaded) return `Loaded[${state.list.notifications.map((n) => n.id)}]`;
   if (state instanceof NotificationsLoading) return "Loading";
-  if (state instanceof NotificationsFailed) return "Failed";
+  if (state instanceof NotificationsFailed)
+    return state.list.notifications.length === 0
+      ? "Failed"
+      : `Failed[${state.list.notifications.map((n) => n.id)}]`;
   return state.constructor.name;
 }
 
@@ -96,7 +99,7 @@ describe("NotificationsBloc", () => {
 
   it.each([
     ["a failure with nothing held", [], ["Loading", "Failed"]],
-    ["a failure with a list held", [5], ["Loaded[5]"]],
+    ["a failure with a list held", [5], ["Failed[5]"]],
   ])("shows %s", async (_case, held, states) => {
     kit.state.notificationList.value = list(...held);
     reply(Outcome.failure("Parsing error: bad"));
@@ -115,7 +118,7 @@ describe("NotificationsBloc", () => {
       kit.state.notificationList.value = list(9);
       return Outcome.failure("No internet");
     };
-    expect(await request()).toEqual(["Loading", "Loaded[9]"]);
+    expect(await request()).toEqual(["Loading", "Failed[9]"]);
   });
 
   it("keeps its last state for the next visit", async () => {

@@ -1,5 +1,5 @@
 import { Bloc } from "#/core/bloc/bloc.ts";
-import type { NotificationList } from "#/core/notifications/notification-list.ts";
+import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { NotificationService } from "#/core/notifications/notification-service.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
@@ -15,7 +15,15 @@ export class NotificationsLoaded extends NotificationsState {
     super();
   }
 }
-export class NotificationsFailed extends NotificationsState {}
+/**
+ * The load failed. `list` is the list the store still holds (empty when none), so the page
+ * can say that it failed and still show what it had.
+ */
+export class NotificationsFailed extends NotificationsState {
+  constructor(readonly list: NotificationList = new NotificationList([])) {
+    super();
+  }
+}
 
 /** Pause before a changed list replaces the one on screen, so the loading state shows. */
 const notificationSwapDelayMs = 100;
@@ -53,6 +61,6 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   // The store is read again here: another load may have put a list there meanwhile.
   private showHeld(store: AppStateStore, emit: (state: NotificationsState) => void): void {
     const held = store.notificationList.value;
-    emit(held.notifications.length > 0 ? new NotificationsLoaded(held) : new NotificationsFailed());
+    emit(new NotificationsFailed(held));
   }
 }

@@ -68,6 +68,31 @@ describe("AccountRepository.signOutCurrentSim", () => {
     expect(wentToAuth).toBe(1);
   });
 
+  it("removes the SIM it read even when the list moved on while its secrets were deleted", async () => {
+    kit = await featureKit();
+    await kit.store.writeAccountList(["A", "B", "C"]);
+    storage = new FakeSecureStorage({
+      udid: "device",
+      ...secretsOf("A"),
+      ...secretsOf("B"),
+      ...secretsOf("C"),
+    });
+    const secure = new SecureStore(storage);
+    const deleteSimSecrets = secure.deleteSimSecrets.bind(secure);
+    // A second sign-out, for A too, finishes while the first is still deleting.
+    secure.deleteSimSecrets = async (simId) => {
+      await deleteSimSecrets(simId);
+      await kit.store.writeAccountList(["B", "C"]);
+    };
+    home = new RecordingHomeBloc(kit.registry);
+    kit.registry.registerInstance(HomeBloc, home);
+    const repository = new AccountRepositoryImpl(kit.store, secure, kit.registry, navigation);
+    expect(await repository.signOutCurrentSim()).toBe(true);
+    expect(await kit.store.readAccountList()).toEqual(["B", "C"]);
+    expect(storage.values.has("securityModelB")).toBe(true);
+    expect(home.events).toEqual([new HomeAccountSelected("B")]);
+  });
+
   it("keeps the language and the cached lists", async () => {
     kit = await featureKit({ lang: "de", faqModelList: "{}" });
     await kit.store.writeAccountList(["A"]);

@@ -23,7 +23,8 @@ export class AccountRepositoryImpl extends AccountRepository {
   async signOutCurrentSim(): Promise<boolean> {
     const leaving = await this.preferences.currentSimId();
     await this.secure.deleteSimSecrets(leaving);
-    await this.preferences.removeCurrentAccount();
+    // The SIM read above, not whatever is first by now: another sign-out may have run meanwhile.
+    await this.preferences.removeAccount(leaving);
     const next = await this.preferences.currentSimId();
     if (!next) {
       this.navigation.go();

@@ -40,6 +40,17 @@ describe("PreferencesStore account list", () => {
     expect(await store.currentSimId()).toBe(current);
   });
 
+  it.each([
+    ["drops the front entry", ["C", "B", "A"], "C", ["B", "A"]],
+    ["drops an entry that is no longer at the front", ["B", "A"], "A", ["B"]],
+    ["leaves the list alone for a SIM it does not hold", ["B"], "C", ["B"]],
+    ["leaves the list alone for the empty SIM ID", [], "", []],
+  ])("removeAccount %s", async (_label, before, simId, after) => {
+    const { store, persistedList } = await storeWith({ listAuthId: storedList(before) });
+    await store.removeAccount(simId);
+    expect(persistedList()).toEqual(after);
+  });
+
   it("reads no SIM when nothing is stored", async () => {
     const { store } = await storeWith();
     expect(await store.currentSimId()).toBe("");

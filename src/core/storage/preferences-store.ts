@@ -72,6 +72,14 @@ export class PreferencesStore {
     return this.writeAccountList(list.length < 2 ? [] : list.slice(1));
   }
 
+  /**
+   * Drops this SIM wherever it stands. A sign-out names the SIM it read, so that one that
+   * finishes after another has already moved the list on cannot take the next SIM with it.
+   */
+  async removeAccount(simId: string): Promise<boolean> {
+    return this.writeAccountList(this.accountList().filter((id) => id !== simId));
+  }
+
   /** The SIM the app works for: the front of the account list, "" when there is none. */
   async currentSimId(): Promise<string> {
     return this.accountList()[0] ?? "";

@@ -39,11 +39,11 @@ const shellPaths = [
 const topPaths: [string, unknown, string | undefined][] = [
   ["/auth", undefined, undefined],
   ["/", undefined, undefined],
-  ["/deleteScreen", undefined, "Delete account confirmation"],
-  ["/logoutScreen", undefined, "Logout confirmation"],
+  ["/deleteScreen", undefined, "YOU ARE TRYING TO DELETE YOUR PROFILE?"],
+  ["/logoutScreen", undefined, "ARE YOU SURE YOU WANT TO GET OUT"],
   ["/ticketSentRequest", undefined, "Request sent"],
   ["/ticketSentRequestFailed", undefined, "Message not sent"],
-  ["/addAccountComplited", "123456", "Account added"],
+  ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],
 ];
 
 let fixture: AppFixture;
@@ -109,15 +109,15 @@ describe("AppRoot", () => {
     expect(() => navigator.go("/addAccountComplited")).toThrow(TypeError);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/addAccount"]);
     act(() => navigator.go("/addAccountComplited", "654321"));
-    expect(screen.getByText("SIM ID 654321")).toBeDefined();
+    expect(screen.getByRole("heading", { name: /SIMID: 654321/ })).toBeDefined();
   });
 
   it("leaves no top-level page behind when it goes to /home", async () => {
     const { navigator } = await renderApp(fixture, "/addAccountComplited", "654321");
-    await screen.findByRole("heading", { name: "Account added" });
+    await screen.findByRole("heading", { name: /SIMID: 654321/ });
     act(() => navigator.go("/home"));
     expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
-    expect(screen.queryByText("SIM ID 654321")).toBeNull();
+    expect(screen.queryByRole("heading", { name: /SIMID: 654321/ })).toBeNull();
     // The system's back has nothing to return to: it leaves the app.
     act(() => fixture.lifecycle.pressBack());
     expect(fixture.lifecycle.exited).toBe(true);

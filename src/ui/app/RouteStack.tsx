@@ -66,7 +66,7 @@ export function RouteStack({ navigator, table }: { navigator: AppNavigator; tabl
     const top = run.entries[run.entries.length - 1]!;
     return (
       <StackLayer key={run.key} shown={shown}>
-        <AppShell contentKey={top.key}>
+        <AppShell contentKey={top.key} startTab={findRoute(table, run.entries[0]!.path)?.tab ?? 0}>
           {run.entries.map((entry) => (
             <StackLayer key={entry.key} shown={entry === top}>
               {pageOf(table, entry)}

@@ -1,6 +1,13 @@
 import type { ReactNode } from "react";
 import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
+import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
+import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
+import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
+import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
+import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
+import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
+import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
@@ -33,12 +40,8 @@ function optionalSectionIndex(extra: unknown): void {
 export const AppRouteTable: readonly AppRoute[] = [
   { path: "/auth", place: "top", page: () => <SignInPage /> },
   { path: "/", place: "top", page: () => <SplashScreen /> },
-  {
-    path: "/deleteScreen",
-    place: "top",
-    page: () => <ScreenPlaceholder name="Delete account confirmation" />,
-  },
-  { path: "/logoutScreen", place: "top", page: () => <ScreenPlaceholder name="Logout confirmation" /> },
+  { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
+  { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },
   { path: "/ticketSentRequest", place: "top", page: () => <ScreenPlaceholder name="Request sent" /> },
   {
     path: "/ticketSentRequestFailed",
@@ -49,11 +52,11 @@ export const AppRouteTable: readonly AppRoute[] = [
     path: "/addAccountComplited",
     place: "top",
     checkExtra: requireSimIdText,
-    page: (simId) => <ScreenPlaceholder name="Account added" detail={`SIM ID ${simId as string}`} />,
+    page: (simId) => <AccountAddedPage simId={simId as string} />,
   },
   { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
-  { path: "/profilePage", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Profile menu" /> },
-  { path: "/settingsPage", place: "shell", tab: 2, page: () => <ScreenPlaceholder name="Settings" /> },
+  { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
+  { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
   {
     path: "/ticketPage",
     place: "shell",
@@ -68,13 +71,8 @@ export const AppRouteTable: readonly AppRoute[] = [
       />
     ),
   },
-  { path: "/addAccount", place: "shell", tab: 1, page: () => <ScreenPlaceholder name="Add account" /> },
-  {
-    path: "/notificationPage",
-    place: "shell",
-    tab: 5,
-    page: () => <ScreenPlaceholder name="Notifications" />,
-  },
+  { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccountPage /> },
+  { path: "/notificationPage", place: "shell", tab: 5, page: () => <NotificationsPage /> },
 ];
 
 export function findRoute(table: readonly AppRoute[], path: string): AppRoute | undefined {

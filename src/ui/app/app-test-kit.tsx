@@ -7,6 +7,11 @@ import type { LocationService } from "#/core/location/location-service.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import {
+  NotificationsBloc,
+  type NotificationsEvent,
+  type NotificationsState,
+} from "#/core/notifications/notifications-bloc.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AuthNavigation } from "#/core/settings/auth-navigation.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
@@ -16,6 +21,7 @@ import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import { AppRoot } from "./AppRoot.tsx";
@@ -40,6 +46,19 @@ export class FakeSplashBloc extends SplashBloc {
   }
 }
 
+/** Keeps the events it is sent; `say` plays a state as if a load had ended. */
+export class FakeNotificationsBloc extends NotificationsBloc {
+  readonly events: NotificationsEvent[] = [];
+
+  override add(event: NotificationsEvent): void {
+    this.events.push(event);
+  }
+
+  say(state: NotificationsState): void {
+    this.emit(state);
+  }
+}
+
 export class FakeHomeBloc extends HomeBloc {
   readonly events: HomeEvent[] = [];
 
@@ -55,6 +74,8 @@ export interface AppFixture {
   preferences: FakePreferences;
   splash: FakeSplashBloc;
   home: FakeHomeBloc;
+  notifications: FakeNotificationsBloc;
+  deviceInfo: DeviceAppInfo;
   lifecycle: FakeAppLifecycle;
   authNavigation: AuthNavigation;
   /** The connection the pages' checks find; connected unless a test says otherwise. */
@@ -90,6 +111,10 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(SplashBloc, splash);
   const home = new FakeHomeBloc(registry);
   registry.registerInstance(HomeBloc, home);
+  const notifications = new FakeNotificationsBloc(registry);
+  registry.registerInstance(NotificationsBloc, notifications);
+  const deviceInfo = new DeviceAppInfo();
+  registry.registerInstance(DeviceAppInfo, deviceInfo);
   const lifecycle = new FakeAppLifecycle();
   registry.registerInstance(AppLifecycle, lifecycle);
   const internet = new FakeInternetChecker();
@@ -101,6 +126,8 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     preferences,
     splash,
     home,
+    notifications,
+    deviceInfo,
     lifecycle,
     authNavigation: new AuthNavigation(),
     internet,

@@ -1,6 +1,5 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { InEnglish } from "#/ui/app/app-test-kit.tsx";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
 import { AssetIcon } from "./AssetIcon.tsx";
 import { AssetImageBox } from "./AssetImageBox.tsx";
@@ -34,15 +33,18 @@ describe("asset views", () => {
     expect(box(icon)).toEqual(["140px", "140px"]);
   });
 
-  it("BackIconButton runs its action on a tap", () => {
+  it("BackIconButton runs its action on a tap and is named in the current language", async () => {
     let taps = 0;
-    render(
-      <InEnglish>
+    const button = (language: string) => (
+      <LocalizationScope locale={{ languageCode: language }}>
         <BackIconButton onPress={() => (taps += 1)} />
-      </InEnglish>,
+      </LocalizationScope>
     );
-    screen.getByRole("button", { name: "Back" }).click();
+    const { rerender } = render(button("en"));
+    (await screen.findByRole("button", { name: "Back" })).click();
     expect(taps).toBe(1);
+    rerender(button("de"));
+    expect(await screen.findByRole("button", { name: "Zurück" })).toBeDefined();
   });
 
   it("AssetImageBox fills the parent's width when no width is given and stretches its picture", () => {

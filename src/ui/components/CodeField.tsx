@@ -70,7 +70,8 @@ export function CodeField(props: CodeFieldProps) {
       <VerticalGap n={10} />
       {inError && (
         <div className={styles.message} role="alert">
-          <BodyText text={shownError} size={14} color="#FF4F4F" align="center" maxLines={2} />
+          {/* Not clamped: a backend's long text, or a larger system text size, must show whole. */}
+          <BodyText text={shownError} size={14} color="#FF4F4F" align="center" />
         </div>
       )}
     </div>

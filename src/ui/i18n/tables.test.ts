@@ -5,15 +5,20 @@ import { es } from "./es.ts";
 import { zh } from "./zh.ts";
 
 const tables = { de, es, zh };
-// Names of controls and states that show no text of their own: spoken, never drawn.
-const spokenOnlyKeys: readonly string[] = [
+// Beyond the screens' own texts: the names a screen reader speaks for controls that show no
+// text (the SIM ID boxes, the frame's icons, the pull-down), the notifications failure and the
+// saved mark.
+const addedKeys: readonly string[] = [
   "back",
   "help",
   "home",
+  "notifications_failed",
   "pull_down_to_refresh",
   "refreshing",
+  "saved",
   "sim_id_digit_n_of_6",
   "tabs",
+  "try_again",
 ];
 const englishKeys = Object.keys(en);
 const lineBreakKeys = englishKeys.filter((key) => en[key as keyof typeof en].includes("\n"));
@@ -24,8 +29,9 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys of the screens besides the names only a screen reader speaks, seven with a line break", () => {
-    expect(englishKeys.filter((key) => !spokenOnlyKeys.includes(key))).toHaveLength(74);
+  it("English has the 74 keys of the screens besides the texts added to them, seven with a line break", () => {
+    expect(englishKeys.filter((key) => !addedKeys.includes(key))).toHaveLength(74);
+    expect(addedKeys.filter((key) => !englishKeys.includes(key))).toEqual([]);
     expect(lineBreakKeys).toHaveLength(7);
   });
 

@@ -86,7 +86,7 @@ describe("AppShell", () => {
   });
 
   it.each([
-    ["Profile", "Profile menu", 1],
+    ["Profile", "Profile", 1],
     ["Settings", "Settings", 2],
   ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
     await renderApp(fixture, "/home");
@@ -118,6 +118,16 @@ describe("AppShell", () => {
     });
     expect(screen.getByRole("status")).toBeDefined();
     expect(highlightedTabs()).toEqual(["Home"]);
+  });
+
+  it("opens a new shell on home with its pull-down, whatever tab the last one ended on", async () => {
+    const { navigator } = await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    expect(fixture.tabs.value).toBe(1);
+    // Signing out of the last SIM leaves the shell; signing in again goes to home.
+    act(() => navigator.go("/auth"));
+    act(() => navigator.go("/home"));
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
   });
 
   it('shows the current account\'s SIM ID in the chip, and "ID " alone without one', async () => {

@@ -18,10 +18,12 @@ export interface AppShellProps {
   children: ReactNode;
   /** Changes with every navigation among the shell paths. */
   contentKey: number;
+  /** The tab of the page the shell opens on: 0 for home, however the app got there. */
+  startTab?: number;
 }
 
 /** The frame of the six shell pages: header bar, bottom bar, and pull-down on home only. */
-export function AppShell({ children, contentKey }: AppShellProps) {
+export function AppShell({ children, contentKey, startTab = 0 }: AppShellProps) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const store = registry.lookup(AppStateStore);
@@ -31,7 +33,9 @@ export function AppShell({ children, contentKey }: AppShellProps) {
   useObservable(store.hasNewNotifications);
   useObservable(store.hasTicketUpdates);
 
-  const [shellTab, setShellTab] = useState(() => tabs.value);
+  // Not the controller's value: a shell made anew after signing in again from the profile
+  // tab opens on home, which must have its pull-down and inset.
+  const [shellTab, setShellTab] = useState(startTab);
   const [shownKey, setShownKey] = useState(contentKey);
   if (shownKey !== contentKey) {
     // A page that selected a tab before navigating hands it on here.

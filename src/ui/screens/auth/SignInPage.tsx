@@ -12,7 +12,6 @@ import { ObservableValue } from "#/core/state/observable-value.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import { assetUrl } from "#/ui/components/asset-url.ts";
-import { BodyText } from "#/ui/components/BodyText.tsx";
 import { VerticalGap } from "#/ui/components/Gaps.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
 import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
@@ -22,6 +21,7 @@ import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { PageScaffold } from "#/ui/shell/PageScaffold.tsx";
 import { screenHeight } from "#/ui/shell/screen-size.ts";
+import { CapitalTitle } from "#/ui/components/CapitalTitle.tsx";
 import { LoginForm } from "./LoginForm.tsx";
 import { SimIdDigitInput } from "./SimIdDigitInput.tsx";
 import styles from "./SignInPage.module.css";
@@ -29,22 +29,23 @@ import styles from "./SignInPage.module.css";
 export const signInBackground = "assets/images/bkg_auth.png";
 export const offlineBackground = "assets/images/bkg_no_internet_auth.png";
 
+function pictureUrl(path: string): string {
+  return assetUrl(path.replace(/^assets\//, ""));
+}
+
 function NoConnectionContent({ onRepeat }: { onRepeat: () => void }) {
   const height = screenHeight();
   return (
     <div className={styles.offline} style={{ height: 0.9 * height }}>
       <VerticalGap n={0.42 * height} />
       <div className={styles.offlineMessage}>
-        <BodyText
+        {/* Two lines by its line break; not clamped, so a larger system text size cuts nothing. */}
+        <CapitalTitle
           text={localizedText(
             "It seems you're not connected \nto the Internet",
             "it_seems_youre_not_connected_to_the_internet",
-          ).toUpperCase()}
-          size={18}
-          weight={700}
+          )}
           color="#FFFFFF"
-          align="center"
-          maxLines={2}
         />
       </div>
       <div style={{ flex: 1 }} />
@@ -74,6 +75,12 @@ export function SignInPage() {
     else setBackground(signInBackground);
   });
 
+  // Fetched while the connection is still there: a browser cannot load them once offline.
+  useEffect(() => {
+    new Image().src = pictureUrl(offlineBackground);
+    void document.fonts?.load('700 18px "Inter"');
+  }, []);
+
   // The start-up's offline fallback reaches the open page's bloc through the link.
   useEffect(() => signInPageLink.attach(bloc), [bloc]);
 
@@ -97,10 +104,7 @@ export function SignInPage() {
 
   return (
     <PageScaffold>
-      <main
-        className={styles.picture}
-        style={{ backgroundImage: `url("${assetUrl(background.replace(/^assets\//, ""))}")` }}
-      >
+      <main className={styles.picture} style={{ backgroundImage: `url("${pictureUrl(background)}")` }}>
         <div className={styles.column}>{view}</div>
       </main>
     </PageScaffold>

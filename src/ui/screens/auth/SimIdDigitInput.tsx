@@ -178,7 +178,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
           })}
         </div>
         {busy && (
-          <div className={styles.spinner}>
+          <div className={styles.spinner} role="status" aria-label={localizedText("LOADING", "loading")}>
             <SpinnerBox size={50} />
           </div>
         )}

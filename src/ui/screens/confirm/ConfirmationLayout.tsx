@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { assetUrl } from "#/ui/components/asset-url.ts";
 import { BodyText } from "#/ui/components/BodyText.tsx";
+import { CapitalTitle } from "#/ui/components/CapitalTitle.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
 import { screenHeight, screenWidth } from "#/ui/shell/screen-size.ts";
 import styles from "./ConfirmationLayout.module.css";
@@ -62,15 +63,9 @@ export function ConfirmationLayout({
       data-picture={picture}
       style={{ ...box, backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
     >
+      {/* Two lines as written; not clamped to them, so a larger text size cuts nothing off. */}
       <h1 className={styles.title} style={{ marginTop: titleTopFraction * screenHeight() }}>
-        <BodyText
-          text={title.toUpperCase()}
-          size={18}
-          weight={700}
-          color={titleColor}
-          align="center"
-          maxLines={2}
-        />
+        <CapitalTitle text={title} color={titleColor} />
       </h1>
       <div className={styles.spacer} />
       <PrimaryButton label={mainLabel} onPress={onMain} width={0.8 * screenWidth()} />

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginCredentials } from "#/core/auth/login-credentials.ts";
+import { signInPageLink } from "#/core/auth/sign-in-page-link.ts";
+import { Outcome } from "#/core/outcome/outcome.ts";
+import {
+  authScreensFixture,
+  openWithFakeClock,
+  pass,
+  simIdBox,
+  type AuthScreensFixture,
+} from "./auth-test-kit.tsx";
+
+const numbersOnly = "Password must contain only numbers";
+let fixture: AuthScreensFixture;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(lang = "en", connected = true) {
+  fixture = await authScreensFixture(lang);
+  fixture.store.language.value = lang;
+  fixture.internet.connected = connected;
+  const ready = connected
+    ? () => screen.findByRole("group", { name: lang === "en" ? "SIM ID" : "SIM-ID" })
+    : () => screen.findByRole("button", { name: "Repeat connection" });
+  return openWithFakeClock(fixture, "/auth", ready);
+}
+
+/** Types the SIM ID into the boxes and lets the registration succeed. */
+async function toPasswordForm(simId = "123456", lang: "en" | "de" = "en") {
+  [...simId].forEach((digit, index) => fireEvent.change(simIdBox(index, lang), { target: { value: digit } }));
+  await pass(0);
+}
+
+const passwordField = () => screen.getByLabelText("PASSWORD") as HTMLInputElement;
+const typePassword = (text: string) => fireEvent.change(passwordField(), { target: { value: text } });
+const captionIcon = () => screen.getByText("PASSWORD").closest("div")!.querySelector("img")!.src;
+const background = (container: HTMLElement) =>
+  (container.querySelector("main") as HTMLElement).style.backgroundImage;
+
+describe("SignInPage", () => {
+  it("shows the password form after the SIM ID, sends nothing for five digits and the password at the sixth", async () => {
+    await open();
+    await toPasswordForm("123456");
+    expect(passwordField().type).toBe("password");
+    expect(passwordField().inputMode).toBe("numeric");
+    expect(passwordField().placeholder).toBe("Enter password");
+    typePassword("65432");
+    await pass(0);
+    expect(fixture.finish.sent).toEqual([]);
+    typePassword("654321");
+    await pass(0);
+    expect(fixture.finish.sent).toEqual([new LoginCredentials("123456", "654321")]);
+  });
+
+  it("does not send six characters with a letter and never turns the field red", async () => {
+    await open();
+    await toPasswordForm();
+    typePassword("65a321");
+    expect(screen.getByRole("alert").textContent).toBe(numbersOnly);
+    expect(passwordField().getAttribute("aria-invalid")).toBe("false");
+    typePassword("65a32");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await pass(0);
+    expect(fixture.finish.sent).toEqual([]);
+  });
+
+  it("empties the field on a refused password and shows the text; one digit takes the text away", async () => {
+    await open();
+    fixture.finish.answer(Outcome.failure("Wrong password. Please try again."), 300);
+    await toPasswordForm();
+    typePassword("000000");
+    expect(captionIcon()).toMatch(/\/sim_active\.png$/);
+    await pass(0);
+    expect(screen.getByRole("status", { name: "LOADING" })).toBeDefined();
+
+    await pass(300);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(passwordField().value).toBe("");
+    expect(captionIcon()).toMatch(/\/key\.png$/);
+    expect(screen.getByRole("alert").textContent).toBe("Wrong password. Please try again.");
+
+    typePassword("1");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(captionIcon()).toMatch(/\/sim_active\.png$/);
+    typePassword("123456");
+    await pass(0);
+    expect(fixture.finish.sent.map((sent) => sent.password)).toEqual(["000000", "123456"]);
+  });
+
+  it("goes to /home once signed in", async () => {
+    const { navigator } = await open();
+    await toPasswordForm();
+    typePassword("654321");
+    await pass(0);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
+    expect(fixture.store.account.value.login.simId).toBe("654321");
+  });
+
+  it("opens offline on the no-connection page, and Repeat connection with the network back shows empty boxes", async () => {
+    const { container } = await open("en", false);
+    expect(background(container)).toContain("bkg_no_internet_auth.png");
+    expect(screen.getByText("IT SEEMS YOU'RE NOT CONNECTED TO THE INTERNET")).toBeDefined();
+
+    fixture.internet.connected = true;
+    fireEvent.click(screen.getByRole("button", { name: "Repeat connection" }));
+    await pass(0);
+    expect(background(container)).toContain("bkg_auth.png");
+    expect(screen.getAllByRole("textbox").map((box) => (box as HTMLInputElement).value)).toEqual(
+      Array(6).fill(""),
+    );
+  });
+
+  it("goes to the no-connection page when the connection is gone at the SIM ID", async () => {
+    const { container } = await open();
+    fixture.start.answer(Outcome.failure("No internet connection"));
+    await toPasswordForm();
+    expect(screen.getByRole("button", { name: "Repeat connection" })).toBeDefined();
+    expect(background(container)).toContain("bkg_no_internet_auth.png");
+  });
+
+  it("lets the start-up's offline fallback check the connection while it is open, and only then", async () => {
+    const { navigator } = await open();
+    const checks = fixture.internet.checks;
+    act(() => signInPageLink.requestConnectionCheck());
+    await pass(0);
+    expect(fixture.internet.checks).toBe(checks + 1);
+
+    act(() => navigator.go("/home"));
+    await pass(0);
+    signInPageLink.requestConnectionCheck();
+    await pass(0);
+    expect(fixture.internet.checks).toBe(checks + 1);
+  });
+
+  it("speaks German, but keeps the fixed English hint and message", async () => {
+    await open("de");
+    expect(simIdBox(0, "de")).toBeDefined();
+    expect(screen.getByText("SIM-ID")).toBeDefined();
+    await toPasswordForm("123456", "de");
+    const field = screen.getByLabelText("PASSWORT") as HTMLInputElement;
+    expect(field.placeholder).toBe("Enter password");
+    fireEvent.change(field, { target: { value: "12345x" } });
+    expect(screen.getByRole("alert").textContent).toBe(numbersOnly);
+  });
+});

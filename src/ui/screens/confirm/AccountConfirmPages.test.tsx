@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AccountRepository } from "#/core/settings/account-repository.ts";
+import { AccountService } from "#/core/settings/account-service.ts";
+import { zh } from "#/ui/i18n/zh.ts";
+import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
+
+/** A sign-out that finishes when the test says, with whether another SIM is left. */
+class ScriptedSignOut extends AccountRepository {
+  calls = 0;
+  private finish: (another: boolean) => void = () => {};
+  signOutCurrentSim(): Promise<boolean> {
+    this.calls++;
+    return new Promise((resolve) => (this.finish = resolve));
+  }
+  async end(another: boolean): Promise<void> {
+    await act(async () => this.finish(another));
+  }
+}
+
+let fixture: AppFixture;
+let signOut: ScriptedSignOut;
+
+beforeEach(async () => {
+  fixture = await appFixture({ lang: "en", accounts: ["123456", "654321"] });
+  signOut = new ScriptedSignOut();
+  fixture.registry.registerInstance(AccountService, new AccountService(signOut));
+});
+
+const pages = [
+  ["logout", "/profilePage", "/logoutScreen", "Yes", "No, thanks", "ARE YOU SURE YOU WANT TO GET OUT"],
+  [
+    "delete",
+    "/settingsPage",
+    "/deleteScreen",
+    "Yes, delete the profile now",
+    "No, thanks",
+    "YOU ARE TRYING TO DELETE YOUR PROFILE?",
+  ],
+] as const;
+
+describe.each(pages)("the %s confirmation", (_name, under, path, confirm, decline, title) => {
+  async function open() {
+    fixture.tabs.selectTab(1);
+    const view = await renderApp(fixture, under);
+    act(() => view.navigator.push(path));
+    expect(screen.getByRole("heading", { name: title })).toBeDefined();
+    return view.navigator;
+  }
+
+  it(`"${decline}" returns to the page under it and signs nothing out`, async () => {
+    const navigator = await open();
+    fireEvent.click(screen.getByRole("button", { name: decline }));
+    expect(navigator.stack.map((entry) => entry.path)).toEqual([under]);
+    expect(signOut.calls).toBe(0);
+  });
+
+  it.each([
+    [true, "/home"],
+    [false, "/auth"],
+  ])(
+    `"${confirm}" signs out once, however often tapped; another SIM left %s goes to %s with tab 0`,
+    async (another, next) => {
+      const navigator = await open();
+      fireEvent.click(screen.getByRole("button", { name: confirm }));
+      fireEvent.click(screen.getByRole("button", { name: confirm }));
+      await signOut.end(another);
+      expect(signOut.calls).toBe(1);
+      expect(navigator.stack.map((entry) => entry.path)).toEqual([next]);
+      expect(fixture.tabs.value).toBe(0);
+    },
+  );
+});
+
+it("shows the pages in Chinese", async () => {
+  const { navigator } = await renderApp(fixture, "/profilePage");
+  act(() => {
+    fixture.store.language.value = "zh";
+  });
+  act(() => navigator.push("/logoutScreen"));
+  expect(await screen.findByRole("button", { name: zh.yes })).toBeDefined();
+  expect(screen.getByRole("heading").textContent).toBe(zh.are_you_sure_you_want_to_get_out);
+  expect(screen.getByRole("button", { name: zh.no_thanks })).toBeDefined();
+});

@@ -1,0 +1,23 @@
+import { AccountService } from "#/core/settings/account-service.ts";
+import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { useNavigator } from "#/ui/app/navigator-context.ts";
+import { useRegistry } from "#/ui/app/registry-context.ts";
+import { useOneShot } from "./ConfirmationLayout.tsx";
+
+/**
+ * The "Yes" of logout and of deletion, which do the same: forget the current SIM on the phone,
+ * then open the next stored SIM's home, or the sign-in page when none is left. One-shot, so
+ * a second tap while the first runs cannot sign out the next SIM too.
+ */
+export function useSignOutOnce(): () => void {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  return useOneShot(async () => {
+    // Tab 0 whichever way it goes: signing in again after the last SIM lands on home too.
+    registry.lookup(ShellTabController).selectTab(0);
+    const another = await registry.lookup(AccountService).signOutCurrentSim();
+    const next = another ? "/home" : "/auth";
+    // With no SIM left the sign-out itself has already gone to the sign-in page.
+    if (navigator.top.path !== next) navigator.go(next);
+  });
+}
