@@ -78,7 +78,14 @@ export async function signInThroughScreens(page: Page, sim: SimCredentials): Pro
  * contrast finding on exactly such a pair is the design's call, not a fault. Keep this list
  * short and each entry named by where it shows.
  */
-const designedContrast: readonly { where: string; foreground: string; background: string }[] = [];
+const designedContrast: readonly { where: string; foreground: string; background: string }[] = [
+  { where: 'settings: "Save" in teal on the white field', foreground: "#1392a4", background: "#ffffff" },
+  {
+    where: 'the muted grey of secondary texts on white ("Selected" in the language sheet, …)',
+    foreground: "#878c8c",
+    background: "#ffffff",
+  },
+];
 
 interface ContrastData {
   fgColor?: string;
