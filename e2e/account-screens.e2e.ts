@@ -5,8 +5,7 @@ import { es } from "../src/ui/i18n/es.ts";
 import { zh } from "../src/ui/i18n/zh.ts";
 import {
   adminCli,
-  expectNoSeriousA11yFindings,
-  expectNothingCutOffAtDoubleText,
+  expectReadable,
   provisionSim,
   signInThroughScreens,
   typeSimId,
@@ -26,9 +25,7 @@ const shot = (page: Page, name: string) =>
  * their time, and what they look at is the same in every language.)
  */
 async function checkReadable(page: Page, name: string, language: Language) {
-  if (language !== "de") return;
-  await expectNoSeriousA11yFindings(page, `${name} in ${language}`);
-  await expectNothingCutOffAtDoubleText(page, name, `${name}-${language}`);
+  if (language === "de") await expectReadable(page, `${name}-${language}`);
 }
 
 /** The shown text of a title that the page writes in capitals, as its heading reads. */

@@ -81,6 +81,11 @@ export async function signInThroughScreens(page: Page, sim: SimCredentials): Pro
 const designedContrast: readonly { where: string; foreground: string; background: string }[] = [
   { where: 'settings: "Save" in teal on the white field', foreground: "#1392a4", background: "#ffffff" },
   {
+    where: "the digit field with an error: white on the alert red",
+    foreground: "#ffffff",
+    background: "#ff4f4f",
+  },
+  {
     where: 'the muted grey of secondary texts on white ("Selected" in the language sheet, …)',
     foreground: "#878c8c",
     background: "#ffffff",
@@ -180,9 +185,14 @@ export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[
       if (!text || !parent || parent.closest("[aria-hidden='true'], [inert]")) continue;
       const style = getComputedStyle(parent);
       if (style.visibility === "hidden" || style.display === "none") continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+      // Word by word: a space that ends a wrapped line may hang past the box, and that is no loss.
+      const rects: DOMRect[] = [];
+      for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0));
+      }
       if (rects.length === 0) continue;
       const reasons = new Set<string>();
       // Past a box that scrolls in an axis, the text can be scrolled to in that axis.
@@ -200,11 +210,12 @@ export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[
         scrolledY ||= scrolls(boxStyle.overflowY);
         if (!clipsX && !clipsY) continue;
         const edge = box.getBoundingClientRect();
+        const where = `${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`;
         for (const rect of rects) {
-          if (clipsX && (rect.left < edge.left - 1 || rect.right > edge.right + 1))
-            reasons.add("hidden across");
-          if (clipsY && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1))
-            reasons.add("hidden below");
+          const across = Math.max(edge.left - rect.left, rect.right - edge.right);
+          const below = Math.max(edge.top - rect.top, rect.bottom - edge.bottom);
+          if (clipsX && across > 1) reasons.add(`hidden across by ${Math.round(across)} px in ${where}`);
+          if (clipsY && below > 1) reasons.add(`hidden below by ${Math.round(below)} px in ${where}`);
         }
       }
       if (rects.some((rect) => rect.right > window.innerWidth + 1 || rect.left < -1))
@@ -237,4 +248,10 @@ export async function expectNothingCutOffAtDoubleText(page: Page, what: string, 
   if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}-200.png` });
   await restoreTextScale(page);
   expect(cut, `texts cut off on ${what} at 200 % text size`).toEqual([]);
+}
+
+/** Both checks on what the page shows now: no serious accessibility finding, nothing cut off. */
+export async function expectReadable(page: Page, name: string): Promise<void> {
+  await expectNoSeriousA11yFindings(page, name);
+  await expectNothingCutOffAtDoubleText(page, name, name);
 }

@@ -3,6 +3,7 @@ import {
   demoSim,
   expectNoSeriousA11yFindings,
   expectNothingCutOffAtDoubleText,
+  expectReadable,
   provisionSim,
   signInThroughScreens,
   simIdBoxes,
@@ -77,6 +78,7 @@ for (const [language, locale] of [
       await expect(simIdBoxes(page).nth(5)).toHaveCSS("left", "286px");
       for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
       await shot(page, "sign-in-unknown-sim", language);
+      if (language === "de") await expectReadable(page, "sign-in-unknown-sim-de");
 
       await typeSimId(page, sim.simId);
       await expect(passwordField(page)).toBeVisible();
@@ -86,6 +88,7 @@ for (const [language, locale] of [
       await expect(page.getByRole("alert")).toHaveText("Wrong password. Please try again.");
       await expect(passwordField(page)).toHaveValue("");
       await shot(page, "sign-in-wrong-password", language);
+      if (language === "de") await expectReadable(page, "sign-in-wrong-password-de");
 
       await page.keyboard.type(sim.password);
       await expect(page).toHaveURL(/\/home$/);
@@ -107,6 +110,7 @@ for (const [language, locale] of [
       await expect(page.getByText(t.offline)).toBeVisible();
       await expect(page.locator("main")).toHaveCSS("background-image", /bkg_no_internet_auth\.png/);
       await shot(page, "sign-in-offline", language);
+      if (language === "de") await expectReadable(page, "sign-in-offline-de");
 
       await context.setOffline(false);
       await repeat.tap();
@@ -127,6 +131,7 @@ for (const [language, locale] of [
       await page.goto("/addAccount");
       await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
       await shot(page, "add-account-sim-id", language);
+      if (language === "de") await expectReadable(page, "add-account-sim-id-de");
 
       const field = passwordField(page).locator("visible=true");
       await field.tap();
@@ -134,6 +139,7 @@ for (const [language, locale] of [
       await page.getByRole("button", { name: t.sendPassword }).tap();
       await expect(page.getByRole("alert")).toHaveText("SimId already exists");
       await shot(page, "add-account-refused", language);
+      if (language === "de") await expectReadable(page, "add-account-refused-de");
 
       await field.fill("");
       await field.tap();
@@ -142,6 +148,7 @@ for (const [language, locale] of [
       const addButton = page.getByRole("button", { name: t.addNewAccount });
       await expect(addButton).toBeVisible({ timeout: 15_000 });
       await shot(page, "add-account-password", language);
+      if (language === "de") await expectReadable(page, "add-account-password-de");
       await field.tap();
       await page.keyboard.type(second.password);
       await addButton.tap();
@@ -150,6 +157,7 @@ for (const [language, locale] of [
       expect(t.added.exec((await heading.textContent()) ?? "")?.[1]).toBe(second.simId);
       await expect(page).toHaveURL(/\/addAccountComplited$/);
       await shot(page, "account-added", language);
+      if (language === "de") await expectReadable(page, "account-added-de");
 
       await page.getByRole("button", { name: t.toHome }).tap();
       await expect(page).toHaveURL(/\/home$/);
