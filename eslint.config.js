@@ -3,6 +3,13 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+const react = {
+  group: ["react", "react/*", "react-dom", "react-dom/*"],
+  message: "src/core has no React: screens read it through the hooks in src/ui.",
+};
+
+const coreOnly = [react, { group: ["#/ui/*", "**/ui/*"], message: "core never imports ui." }];
+
 const capacitor = {
   group: ["@capacitor/*", "@capacitor-firebase/*", "@aparajita/*", "capacitor-*", "firebase", "firebase/*"],
   message: "Only src/core/platform talks to the platform plugins.",
@@ -37,14 +44,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/core/**/*.ts"],
+    files: ["src/core/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: coreOnly }] },
+  },
+  {
+    files: ["src/core/**/*.{ts,tsx}"],
     ignores: ["src/core/platform/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [capacitor, { group: ["#/ui/*", "**/ui/*"], message: "core never imports ui." }] },
-      ],
-    },
+    rules: { "no-restricted-imports": ["error", { patterns: [capacitor, ...coreOnly] }] },
   },
   {
     files: ["src/ui/**/*.{ts,tsx}", "src/main.tsx"],

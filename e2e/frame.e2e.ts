@@ -106,7 +106,7 @@ for (const [language, locale] of [
     }) => {
       const { errors } = collectConsole(page);
       await page.goto("/home");
-      await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+      await expect(page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ })).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       await expect(page.getByRole("button", { name: /^ID\b/ })).toBeVisible();
       await expect(page.getByRole("button", { name: names.bell })).toBeVisible();
@@ -121,13 +121,14 @@ for (const [language, locale] of [
       await expect(page).toHaveURL(/\/settingsPage$/);
 
       await page.getByRole("button", { name: names.help }).click();
-      await expect(page.getByRole("heading", { name: "Support" })).toBeVisible();
+      const supportTitle = language === "en" ? "Add a Ticket" : "Ticket hinzufügen";
+      await expect(page.getByRole("heading", { name: supportTitle })).toBeVisible();
       await expect(page).toHaveURL(/\/ticketPage$/);
       await page.screenshot({ path: `test-results/frame-support-${language}.png`, animations: "disabled" });
 
       // A mouse drag down on home shows the refresh band, and it closes again by itself.
       await page.getByRole("button", { name: names.home }).click();
-      const heading = page.getByRole("heading", { name: "Home" });
+      const heading = page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ });
       const box = (await heading.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y);
       await page.mouse.down();

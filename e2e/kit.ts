@@ -23,8 +23,13 @@ export interface SimCredentials {
 /** Runs the admin CLI against the journeys' server database; resolves with its output lines. */
 export async function adminCli(...args: string[]): Promise<string[]> {
   if (!e2eDatabasePath) throw new Error("E2E_DATABASE_PATH is not set: run the journeys through Playwright");
+  return adminCliOn(e2eDatabasePath, ...args);
+}
+
+/** The admin CLI against another database, for a journey that runs a server of its own. */
+export async function adminCliOn(databasePath: string, ...args: string[]): Promise<string[]> {
   const { stdout } = await run("npx", ["tsx", "server/admin.ts", ...args], {
-    env: { ...process.env, DATABASE_PATH: e2eDatabasePath },
+    env: { ...process.env, DATABASE_PATH: databasePath },
   });
   return stdout.split("\n").filter((line) => line !== "");
 }

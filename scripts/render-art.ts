@@ -1,9 +1,11 @@
 // Renders the app's pictures and icons from their SVG sources in assets-src/ into
 // public/assets/ (PNG where the screens load bitmaps, SVG copied as is for the tinted
-// bottom-bar icons). Run with `npx tsx scripts/render-art.ts`; the output is committed.
-import { copyFileSync, mkdirSync, readFileSync, readdirSync } from "node:fs";
+// bottom-bar icons), then squeezes the PNGs. Run with `npx tsx scripts/render-art.ts`; the
+// output is committed.
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { losslessCompressPngSync, pngQuantizeSync } from "@napi-rs/image";
 import { chromium } from "@playwright/test";
 import { chromiumLaunchOptions } from "./chromium.ts";
 
@@ -36,6 +38,21 @@ function svgFiles(dir: string): string[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith(".svg"))
     .sort();
+}
+
+/**
+ * A palette of at most 256 colours at this quality cannot be told from the true-colour
+ * render, and takes a third of its bytes; a picture the palette cannot carry that well stays
+ * true-colour. Either way the file is then recompressed losslessly.
+ */
+function optimisePng(png: Buffer): Buffer {
+  let palette: Buffer | undefined;
+  try {
+    palette = pngQuantizeSync(png, { minQuality: 90, maxQuality: 100, speed: 1 });
+  } catch {
+    palette = undefined;
+  }
+  return losslessCompressPngSync(palette ?? png);
 }
 
 async function main(): Promise<void> {
@@ -74,12 +91,16 @@ async function main(): Promise<void> {
         `svg{display:block;width:${job.width}px;height:${job.height}px}</style></head><body>${svg}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: job.out,
+    const png = await page.screenshot({
       omitBackground: true,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
-    console.log(`${job.out.slice(root.length)} ${job.width}×${job.height}`);
+    const optimised = optimisePng(png);
+    writeFileSync(job.out, optimised);
+    console.log(
+      `${job.out.slice(root.length)} ${job.width}×${job.height}: ` +
+        `${(png.length / 1024).toFixed(0)} KB rendered, ${(optimised.length / 1024).toFixed(0)} KB stored`,
+    );
   }
   await browser.close();
 }

@@ -1,9 +1,15 @@
 import { fileURLToPath } from "node:url";
 import formBody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
-import { defaultPasswordAttempts, type ServerConfig } from "./config.ts";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
+import {
+  defaultPasswordAttempts,
+  defaultSessionRules,
+  defaultTimeouts,
+  type ServerConfig,
+  type TrustProxy,
+} from "./config.ts";
 import { databasePlugin } from "./plugins/database.ts";
-import { errorHandlerPlugin } from "./plugins/error-handler.ts";
+import { errorHandlerPlugin, frameworkErrorHandler } from "./plugins/error-handler.ts";
 import { rateLimitPlugin } from "./plugins/rate-limit.ts";
 import { staticFilesPlugin } from "./plugins/static-files.ts";
 import { accountRoutes } from "./routes/account.ts";
@@ -15,22 +21,40 @@ export type { ServerConfig } from "./config.ts";
 
 export const defaultStaticDir = fileURLToPath(new URL("../dist/", import.meta.url));
 
+// A hop count trusts that many proxies in front of us, whoever they are.
+const trustProxyOption = (trust: TrustProxy) =>
+  typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const bodyLimit = config.bodyLimit ?? 64 * 1024;
+  const timeouts = { ...defaultTimeouts, ...config.timeouts };
+  const sessions = { ...defaultSessionRules, ...config.sessions };
   const app = Fastify({
-    // Off unless asked for; request lines carry method and path only, never the form fields.
-    logger: config.logger
-      ? {
-          level: "info",
-          redact: ["req.headers.cookie", "req.headers.authorization"],
-          ...(typeof config.logger === "object" ? { stream: config.logger.stream } : {}),
-        }
-      : false,
+    // Failures are always logged; request lines carry method and path only, never the form fields.
+    logger: {
+      level: config.logRequests ? "info" : "warn",
+      redact: ["req.headers.cookie", "req.headers.authorization"],
+      ...(config.logStream ? { stream: config.logStream } : {}),
+    },
+    // Without request lines no line needs a request id: one logger serves every request.
+    ...(config.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit,
+    trustProxy: trustProxyOption(config.trustProxy ?? false),
+    // A client that sends part of a request and goes silent must not hold its connection.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    // Node checks time-outs on this beat, 30 seconds unless told, and only keeps to the request
+    // time-out when the headers' own time-out is no longer than it.
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+    frameworkErrors: frameworkErrorHandler,
   });
   app.decorate("now", config.now ?? (() => new Date()));
   await app.register(errorHandlerPlugin);
-  await app.register(databasePlugin, { databasePath: config.databasePath });
+  await app.register(databasePlugin, { databasePath: config.databasePath, sessions });
 
   // The endpoints live at the root of the base URL; they take forms only.
   await app.register(async (api) => {

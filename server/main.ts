@@ -1,22 +1,7 @@
-import { provisionDemo } from "./admin/demo-data.ts";
-import { buildServer } from "./app.ts";
-import { readMainSettings } from "./config.ts";
-import { verifyPassword } from "./security/password.ts";
+import { startServer } from "./startup.ts";
 
-const settings = readMainSettings(process.env);
-const app = await buildServer({
-  databasePath: settings.databasePath,
-  logger: settings.logRequests,
-  requestsPerMinute: settings.requestsPerMinute,
-});
-const { simId, password } = settings.demo;
-const provisioned = await provisionDemo(app.stores, settings.demo);
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Tessaly is running at ${address}`);
-const stored = app.stores.sims.passwordHash(simId);
-if (provisioned || (stored && (await verifyPassword(password, stored))))
-  console.log(`Demo SIM ID: ${simId}, password: ${password}`);
-else if (stored) console.log(`Demo SIM ID: ${simId} (its password was changed with the admin tool)`);
-
+const starting = startServer(process.env, process.argv.slice(2));
+// Listened for from the first moment: a stop asked for during the start waits for it, then stops.
 for (const signal of ["SIGINT", "SIGTERM"] as const)
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.once(signal, () => void starting.then((started) => started?.stop()).then(() => process.exit(0)));
+if (!(await starting)) process.exit(1);

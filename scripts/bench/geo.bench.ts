@@ -1,5 +1,9 @@
-// Country lookup as the location flow makes it, and the world map's first build.
+// Country lookup as the location flow makes it, and the world map's first build; then the
+// first lookup in Chromium on a phone's slower CPU, loading the map's chunk included.
 import { spawnSync } from "node:child_process";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   CountryLocator,
@@ -7,6 +11,7 @@ import {
   readCountryShape,
   WorldCountriesGeoJson,
 } from "#/geo/index.ts";
+import { launchChromium, PHONE_CPU_SLOWDOWN, phonePage, serveStatic, viteBuild } from "./browser.ts";
 import { check, median } from "./util.ts";
 
 const POSITIONS = 12_000;
@@ -14,6 +19,8 @@ const FRESH_BUILDS = 7;
 const LOOKUP_TARGET_MS = 0.5;
 const BUILD_TARGET_MS = 20;
 const CHILD_FLAG = "TESSALY_GEO_FIRST_BUILD";
+const BROWSER_RUNS = 7;
+const FIRST_ANSWER_TARGET_MS = 50;
 
 // mulberry32: a fixed seed gives the same positions, land and sea, on every run.
 function positions(count: number, seed: number): [number, number][] {
@@ -56,6 +63,73 @@ function firstBuildInFreshProcess(): number {
   return ms;
 }
 
+// A page that holds only the app's LocationService, on a platform that is always in Berlin;
+// built like the app, so the map comes in the same chunk of its own.
+const lookupPageHtml = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" /><title>Lookup</title></head>
+<body><script type="module" src="/lookup.ts"></script></body></html>
+`;
+
+const lookupPageScript = `import { LocationService } from "#/core/location/location-service.ts";
+
+const berlin = { latitude: 52.52, longitude: 13.405 };
+const platform = {
+  isServiceEnabled: async () => true,
+  checkPermission: async () => "granted",
+  requestPermission: async () => "granted",
+  currentPosition: async () => berlin,
+  lastKnownPosition: async () => berlin,
+};
+
+// The second lookup, with the map in hand and the code warm, is the reference.
+window.twoLookups = async () => {
+  const service = new LocationService(platform);
+  const start = performance.now();
+  const iso3 = await service.countryOf(berlin);
+  const first = performance.now() - start;
+  await service.countryOf(berlin);
+  return { first, second: performance.now() - start - first, iso3 };
+};
+`;
+
+/** Each in a fresh profile, so the map's chunk is fetched, parsed and built every time. */
+async function lookupsInChromium(): Promise<{ first: number; second: number }[]> {
+  const work = await mkdtemp(join(tmpdir(), "tessaly-geo-bench-"));
+  const root = join(work, "page");
+  const out = join(work, "dist");
+  try {
+    await mkdir(root);
+    await writeFile(join(root, "index.html"), lookupPageHtml);
+    await writeFile(join(root, "lookup.ts"), lookupPageScript);
+    await viteBuild(root, out);
+    const server = await serveStatic(out);
+    const browser = await launchChromium();
+    try {
+      const times: { first: number; second: number }[] = [];
+      for (let i = 0; i < BROWSER_RUNS; i++) {
+        const { context, page } = await phonePage(browser);
+        await page.goto(`${server.url}/`, { waitUntil: "load" });
+        const { iso3, ...answer } = await page.evaluate(() =>
+          (
+            window as unknown as {
+              twoLookups: () => Promise<{ first: number; second: number; iso3?: string }>;
+            }
+          ).twoLookups(),
+        );
+        await context.close();
+        if (iso3 !== "DEU") throw new Error(`the first lookup in Chromium gave ${iso3}`);
+        times.push(answer);
+      }
+      return times;
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<boolean> {
   const builds = Array.from({ length: FRESH_BUILDS }, firstBuildInFreshProcess);
   const buildMedian = median(builds);
@@ -78,7 +152,20 @@ export async function run(): Promise<boolean> {
   console.log(
     `first build, ${FRESH_BUILDS} fresh processes: ${builds.map((ms) => ms.toFixed(2)).join(", ")} ms`,
   );
+  // After the figures above, so the browser's processes do not run beside them.
+  const lookups = await lookupsInChromium();
+  const firstAnswer = median(lookups.map((t) => t.first));
+  console.log(
+    `first lookup in Chromium at ${PHONE_CPU_SLOWDOWN}x slower CPU, map loaded on the way, fresh profiles: ` +
+      `${lookups.map((t) => t.first.toFixed(1)).join(", ")} ms; the same page's second lookup: ` +
+      `median ${median(lookups.map((t) => t.second)).toFixed(1)} ms`,
+  );
   return [
+    check(
+      "first answer incl. loading the map",
+      firstAnswer < FIRST_ANSWER_TARGET_MS,
+      `median ${firstAnswer.toFixed(1)} ms of ${BROWSER_RUNS} (target < ${FIRST_ANSWER_TARGET_MS} ms)`,
+    ),
     check(
       "lookup with shapes read again",
       lookupMedian < LOOKUP_TARGET_MS,

@@ -84,7 +84,7 @@ describe("runAdminCommand", () => {
     const result = await run("drop-tables");
     expect(result).toMatchObject({
       ok: false,
-      lines: [expect.stringMatching(/^Usage/), ...Array(8).fill(expect.any(String))],
+      lines: [expect.stringMatching(/^Usage/), ...Array(10).fill(expect.any(String))],
     });
   });
 
@@ -116,5 +116,22 @@ describe("provisionDemo", () => {
     for (const lang of ["en", "de", "es", "zh"])
       expect(stores.content.faq(lang).faq.length).toBeGreaterThan(0);
     expect(stores.notifications.list("100200")).toHaveLength(1);
+  });
+});
+
+describe("stored texts from the admin", () => {
+  it.each([
+    ["faq", "--lang", "en", "--title", "Two\nlines", "--answer", "A"],
+    ["sim", "--id", "555111", "--password", "246810", "--name", "Tab\there"],
+    ["notify", "--sim", "100200", "--name", "n", "--title", "t", "--body", "Bell\u0007"],
+  ])("refuses a control character in a one-line text: %s", async (...argv) => {
+    const result = await run(...argv);
+    expect(result.ok).toBe(false);
+    expect(result.lines[0]).toMatch(/holds a control character/);
+  });
+
+  it("keeps line breaks in an answer", async () => {
+    expect((await run("faq", "--lang", "en", "--title", "Q", "--answer", "One\nTwo")).ok).toBe(true);
+    expect(stores.content.faq("en").faq.at(-1)!.description).toBe("One\nTwo");
   });
 });

@@ -3,7 +3,16 @@ import { faqLanguages, type RecommendedProfile } from "../data/content-store.ts"
 import type { DidNumber, SimRecord } from "../data/sim-store.ts";
 import type { Stores } from "../data/stores.ts";
 import { ticketStatuses } from "../data/ticket-store.ts";
+import type { FcmSender } from "../push/fcm-sender.ts";
+import { pushToSim } from "../push/push-notifier.ts";
 import { hashPassword } from "../security/password.ts";
+import { storedText } from "../security/stored-text.ts";
+
+/** What a command may need besides the database. */
+export interface AdminContext {
+  /** Sends push messages; absent when no service account is configured. */
+  push?: FcmSender;
+}
 
 export interface AdminResult {
   ok: boolean;
@@ -22,6 +31,8 @@ const usage = [
   "  notify --sim 123456 --name NAME --title TITLE --body BODY [--readed 0]",
   "  reply --ticket 12 --message TEXT [--staff NAME]",
   "  status --ticket 12 --status " + ticketStatuses.map((s) => JSON.stringify(s)).join("|"),
+  "  signout --sim 123456   (ends every sign-in of the SIM; a password change does too)",
+  "  pushes [--sim 123456] [--last 20]   (the push messages sent, newest first)",
 ];
 
 const options = {
@@ -50,6 +61,7 @@ const options = {
   message: { type: "string" },
   staff: { type: "string" },
   status: { type: "string" },
+  last: { type: "string" },
 } as const;
 
 type Values = ReturnType<typeof parseArgs<{ options: typeof options; allowPositionals: true }>>["values"];
@@ -62,6 +74,20 @@ function matching(value: string | undefined, pattern: RegExp, what: string): str
 function required(value: string | undefined, option: string): string {
   if (value === undefined || value.trim() === "") throw new AdminRefusal(`--${option} is required`);
   return value;
+}
+
+// The texts that may run over several lines; every other option is one line.
+const multiLineOptions = new Set(["answer", "body", "message"]);
+
+function refuseControlCharacters(values: Values): void {
+  for (const [option, value] of Object.entries(values)) {
+    const rule = multiLineOptions.has(option) ? storedText.multiLine : storedText.singleLine;
+    for (const text of [value].flat())
+      if (typeof text === "string" && !rule.pattern.test(text))
+        throw new AdminRefusal(
+          `--${option} holds a control character${multiLineOptions.has(option) ? " (only tab and line breaks may be used)" : " or line break"}`,
+        );
+  }
 }
 
 const sixDigits = /^\d{6}$/;
@@ -148,7 +174,10 @@ export async function saveSim(
   if (existing) {
     stores.db.transaction(() => {
       stores.sims.update(sim);
-      if (hash) stores.sims.setPasswordHash(simId, hash);
+      if (!hash) return;
+      stores.sims.setPasswordHash(simId, hash);
+      // Whoever knew the old password may hold a token: a new password signs everyone out.
+      stores.devices.endTokens(simId);
     })();
     return "updated";
   }
@@ -201,21 +230,22 @@ function profilesCommand(stores: Stores, v: Values): string[] {
   ];
 }
 
-function notifyCommand(stores: Stores, v: Values): string[] {
+async function notifyCommand(stores: Stores, v: Values, context: AdminContext): Promise<string[]> {
   const simId = required(v.sim, "sim");
   if (!stores.sims.find(simId)) throw new AdminRefusal(`No SIM ${simId}`);
   const readed = Number(matching(v.readed, /^\d$/, "--readed (a digit)") ?? 0);
-  const id = stores.notifications.add(
-    {
-      simId,
-      name: required(v.name, "name"),
-      title: required(v.title, "title"),
-      body: required(v.body, "body"),
-      readed,
-    },
-    new Date(),
-  );
-  return [`Notification ${id} added for SIM ${simId}`];
+  const notification = {
+    simId,
+    name: required(v.name, "name"),
+    title: required(v.title, "title"),
+    body: required(v.body, "body"),
+    readed,
+  };
+  const id = stores.notifications.add(notification, new Date());
+  return [
+    `Notification ${id} added for SIM ${simId}`,
+    await pushToSim(stores, context.push, simId, "notification", notification),
+  ];
 }
 
 function ticketOf(stores: Stores, v: Values) {
@@ -225,18 +255,35 @@ function ticketOf(stores: Stores, v: Values) {
   return ticket;
 }
 
-function replyCommand(stores: Stores, v: Values): string[] {
+async function replyCommand(stores: Stores, v: Values, context: AdminContext): Promise<string[]> {
   const ticket = ticketOf(stores, v);
   const staff = v.staff ?? "Support";
-  stores.tickets.addMessage(
-    Number(ticket.ticket_id),
-    required(v.message, "message"),
-    { staff: true, name: staff },
-    new Date(),
-  );
+  const message = required(v.message, "message");
+  stores.tickets.addMessage(Number(ticket.ticket_id), message, { staff: true, name: staff }, new Date());
   return [
     `Reply from ${staff} posted into ticket ${ticket.ticket_id} (SIM ${ticket.simId}); status "Answered admin"`,
+    await pushToSim(stores, context.push, ticket.simId, "ticket-reply", {
+      title: `Reply in ticket ${ticket.ticket_id}: ${ticket.title}`,
+      body: message,
+    }),
   ];
+}
+
+function signoutCommand(stores: Stores, v: Values): string[] {
+  const simId = required(v.sim, "sim");
+  if (!stores.sims.find(simId)) throw new AdminRefusal(`No SIM ${simId}`);
+  const ended = stores.devices.endTokens(simId);
+  return [`SIM ${simId}: ${ended} sign-in${ended === 1 ? "" : "s"} ended`];
+}
+
+function pushesCommand(stores: Stores, v: Values): string[] {
+  const last = Number(matching(v.last, /^\d{1,4}$/, "--last (a number)") ?? 20);
+  const pushes = stores.pushes.list(last, v.sim);
+  if (pushes.length === 0) return ["No push messages sent" + (v.sim ? ` to SIM ${v.sim}` : "")];
+  return pushes.map(
+    (p) =>
+      `${p.sentAt} SIM ${p.simId} device ${p.udid} ${p.kind} ${JSON.stringify(p.title)}: ${JSON.stringify(p.body)} -> ${p.outcome}`,
+  );
 }
 
 function statusCommand(stores: Stores, v: Values): string[] {
@@ -250,22 +297,32 @@ function statusCommand(stores: Stores, v: Values): string[] {
   return [`Ticket ${ticket.ticket_id} is now "${status}"`];
 }
 
-const commands: Record<string, (stores: Stores, v: Values) => string[] | Promise<string[]>> = {
+const commands: Record<
+  string,
+  (stores: Stores, v: Values, context: AdminContext) => string[] | Promise<string[]>
+> = {
   sim: simCommand,
   faq: faqCommand,
   profiles: profilesCommand,
   notify: notifyCommand,
   reply: replyCommand,
   status: statusCommand,
+  signout: signoutCommand,
+  pushes: pushesCommand,
 };
 
 /** Runs one provisioning command; bad input comes back as a message, never as a half-done change. */
-export async function runAdminCommand(stores: Stores, argv: string[]): Promise<AdminResult> {
+export async function runAdminCommand(
+  stores: Stores,
+  argv: string[],
+  context: AdminContext = {},
+): Promise<AdminResult> {
   try {
     const { values, positionals } = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
     const command = positionals.length === 1 ? commands[positionals[0]!] : undefined;
     if (!command) return { ok: false, lines: usage };
-    return { ok: true, lines: await command(stores, values) };
+    refuseControlCharacters(values);
+    return { ok: true, lines: await command(stores, values, context) };
   } catch (error) {
     if (error instanceof AdminRefusal || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS"))
       return { ok: false, lines: [(error as Error).message, ...usage] };

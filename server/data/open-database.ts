@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
@@ -7,10 +7,57 @@ export type SqliteDatabase = Database.Database;
 
 const migrationsDir = fileURLToPath(new URL("../migrations/", import.meta.url));
 
-/** Opens (creating the folder when needed) and brings the schema up to the newest migration. */
+/** The database cannot be used; the message is one line that names the path and the cause. */
+export class StorageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "StorageError";
+  }
+}
+
+const causeOf = (error: unknown) => (error as { code?: string }).code ?? (error as Error).message;
+
+/** A new database and its folder are for this user alone: they hold every SIM's data. */
+function createPrivately(path: string): void {
+  const folder = dirname(path);
+  try {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    const cause = (error as { code?: string }).code === "EEXIST" ? "a file is in its place" : causeOf(error);
+    throw new StorageError(`The database folder cannot be created: ${folder} (${cause})`);
+  }
+  if (existsSync(path)) return;
+  try {
+    closeSync(openSync(path, "wx", 0o600));
+  } catch (error) {
+    if ((error as { code?: string }).code !== "EEXIST")
+      throw new StorageError(`The database file cannot be created: ${path} (${causeOf(error)})`);
+  }
+}
+
+/**
+ * Opens (creating the folder and file when needed), brings the schema up to the newest
+ * migration and proves that it can write, so a read-only database stops the start, not requests.
+ */
 export function openDatabase(path: string): SqliteDatabase {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  if (path.trim() === "") throw new StorageError("The database path is empty");
+  if (path !== ":memory:") createPrivately(path);
+  let db: SqliteDatabase | undefined;
+  try {
+    db = new Database(path);
+    configure(db);
+    migrate(db);
+    // Writes the header's version back: it fails on a database we may only read.
+    db.pragma(`user_version = ${db.pragma("user_version", { simple: true }) as number}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (!String((error as { code?: string }).code).startsWith("SQLITE_")) throw error;
+    throw new StorageError(`The database cannot be opened for writing: ${path} (${causeOf(error)})`);
+  }
+}
+
+function configure(db: SqliteDatabase): void {
   db.pragma("journal_mode = WAL");
   // NORMAL is durable across process crashes in WAL mode; only a power loss may drop the last commits.
   db.pragma("synchronous = NORMAL");
@@ -22,8 +69,6 @@ export function openDatabase(path: string): SqliteDatabase {
   db.pragma("journal_size_limit = 67108864");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  migrate(db);
-  return db;
 }
 
 function migrate(db: SqliteDatabase): void {

@@ -1,15 +1,28 @@
+import fp from "fastify-plugin";
+import type { SessionRules } from "../config.ts";
 import { Stores } from "../data/stores.ts";
-import { sharedPlugin } from "./shared-plugin.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
     stores: Stores;
+    sessionRules: SessionRules;
   }
 }
 
-/** Opens the database for the app's life and closes it when the app closes. */
-export const databasePlugin = sharedPlugin<{ databasePath: string }>(async (app, { databasePath }) => {
-  const stores = Stores.open(databasePath, { background: true });
-  app.decorate("stores", stores);
-  app.addHook("onClose", async () => stores.close());
-});
+const sweepEveryMs = 60_000;
+
+/** Opens the database for the app's life, sweeps stale registrations, and closes it with the app. */
+export const databasePlugin = fp<{ databasePath: string; sessions: SessionRules }>(
+  async (app, { databasePath, sessions }) => {
+    const stores = Stores.open(databasePath, { background: true, sessions });
+    app.decorate("stores", stores);
+    app.decorate("sessionRules", sessions);
+    const sweep = () => stores.devices.removeStalePending(app.now());
+    sweep();
+    const timer = setInterval(sweep, sweepEveryMs).unref();
+    app.addHook("onClose", async () => {
+      clearInterval(timer);
+      await stores.close();
+    });
+  },
+);

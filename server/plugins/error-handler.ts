@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { RequestRefused, refusals } from "../routes/request-refused.ts";
-import { sharedPlugin } from "./shared-plugin.ts";
+import fp from "fastify-plugin";
 
 /** How an endpoint reports a failure: most by "description", two by "error_status". */
 export type FailureKey = "description" | "error_status";
@@ -17,17 +17,21 @@ const internal = "Something went wrong on our side. Please try again later.";
 
 // What the user types goes out as it is: an over-long one is the user's to shorten, not a broken app.
 const typedFields = new Set(["/ticket_message", "/message", "/tg_acc", "/email"]);
-const tooLong = "This text is too long. Please shorten it and try again.";
+const typedProblems: Record<string, string> = {
+  maxLength: "This text is too long. Please shorten it and try again.",
+  pattern: "This text contains characters that cannot be stored. Please remove them and try again.",
+};
 
-function typedTooLong(error: FastifyError): boolean {
-  return (error.validation ?? []).some(
-    (problem) => problem.keyword === "maxLength" && typedFields.has(problem.instancePath),
+function typedProblem(error: FastifyError): string | undefined {
+  const problem = (error.validation ?? []).find(
+    (problem) => typedProblems[problem.keyword] && typedFields.has(problem.instancePath),
   );
+  return problem && typedProblems[problem.keyword];
 }
 
 function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
   if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
-  if (error.validation) return { statusCode: 400, text: typedTooLong(error) ? tooLong : refusals.malformed };
+  if (error.validation) return { statusCode: 400, text: typedProblem(error) ?? refusals.malformed };
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
       return { statusCode: 413, text: "The request is too large. Please shorten your text and try again." };
@@ -44,14 +48,40 @@ function refusalFor(error: FastifyError | RequestRefused): { statusCode: number;
     : { statusCode: 500, text: internal };
 }
 
+/** The path without its query: the endpoint, never what was sent to it. */
+const endpointOf = (request: FastifyRequest) =>
+  request.routeOptions.url ?? (request.url.split("?", 1)[0] ?? "").slice(0, 100);
+
+/**
+ * Every failure is logged by its kind, code and endpoint alone: a message or a field could
+ * quote what the client sent. Ours are warnings, the server's own are errors.
+ */
+export function logFailure(
+  request: FastifyRequest,
+  statusCode: number,
+  type: string,
+  code?: string | number,
+) {
+  const line = {
+    failure: { type, code: code ?? statusCode, status: statusCode, endpoint: endpointOf(request) },
+  };
+  if (statusCode >= 500) request.log.error(line, "request failed");
+  else request.log.warn(line, "request refused");
+}
+
+function sendFailure(error: FastifyError | RequestRefused, request: FastifyRequest, reply: FastifyReply) {
+  const { statusCode, text } = refusalFor(error);
+  logFailure(request, statusCode, error.name, error.code);
+  const key = request.routeOptions.config?.failureKey ?? "description";
+  return reply.code(statusCode).send(failureReply(key, text));
+}
+
+/** What Fastify meets before routing (a URL with a broken escape) gets the endpoints' form too. */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  void sendFailure(error, request, reply);
+}
+
 /** Every failure becomes the endpoint's failure form with a text for the user; internals never leave. */
-export const errorHandlerPlugin = sharedPlugin(async (app) => {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const { statusCode, text } = refusalFor(error);
-    // Only the error's kind is logged: a message could quote what the client sent.
-    if (statusCode >= 500)
-      request.log.error({ err: { type: error.name, code: error.code } }, "request failed");
-    const key = request.routeOptions.config?.failureKey ?? "description";
-    return reply.code(statusCode).send(failureReply(key, text));
-  });
+export const errorHandlerPlugin = fp(async (app) => {
+  app.setErrorHandler(sendFailure);
 });

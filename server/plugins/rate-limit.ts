@@ -1,8 +1,8 @@
 import rateLimit from "@fastify/rate-limit";
-import { sharedPlugin } from "./shared-plugin.ts";
+import fp from "fastify-plugin";
 
 /** A per-address ceiling on requests, so no single client can flood the endpoints. */
-export const rateLimitPlugin = sharedPlugin<{ requestsPerMinute: number | false }>(async (app, options) => {
+export const rateLimitPlugin = fp<{ requestsPerMinute: number | false }>(async (app, options) => {
   if (options.requestsPerMinute === false) return;
   await app.register(rateLimit, {
     max: options.requestsPerMinute,

@@ -38,7 +38,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (!publicKey) throw new RequestRefused(refusals.badKey, 400);
       if (!verifySignature(publicKey, body.udid! + body.rnd!, body.signature!))
         throw new RequestRefused(refusals.badRegistration, 401);
-      if (!(await devices.useNonce(body.udid!, body.rnd!, app.now())))
+      if (!(await devices.useNonce(simId, body.udid!, body.rnd!, app.now())))
         throw new RequestRefused(refusals.replay, 409);
       devices.register(
         {
@@ -49,6 +49,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
           typeOs: body.type_os ?? "",
           hardware: Object.fromEntries(hardwareFields.map((field) => [field, body[field] ?? ""])),
         },
+        body.rnd!,
         app.now(),
       );
       return { status: "registered" };
@@ -61,7 +62,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     const failures = devices.recentFailures(simId, now - windowMs);
     if (failures.count >= max) {
       const minutes = Math.max(1, Math.ceil((failures.oldest! + windowMs - now) / 60_000));
-      throw new RequestRefused(tooManyPasswords(minutes), 429);
+      throw new RequestRefused(tooManyPasswords(minutes), 429, "tooManyPasswords");
     }
     const stored = sims.passwordHash(simId);
     if (!stored || !(await verifyPassword(pin, stored))) {

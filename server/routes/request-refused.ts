@@ -1,11 +1,16 @@
 /** A refusal the user can act on: its text goes back as the reply's failure text. */
 export class RequestRefused extends Error {
+  /** Which refusal it is, for the log: the text's name among `refusals` unless given. */
+  readonly code: string;
+
   constructor(
     readonly text: string,
     readonly statusCode = 400,
+    code?: string,
   ) {
     super(text);
     this.name = "RequestRefused";
+    this.code = code ?? Object.entries(refusals).find(([, known]) => known === text)?.[0] ?? "refused";
   }
 }
 

@@ -11,6 +11,8 @@ declare module "fastify" {
   }
 }
 
+const touchAfterMs = 60 * 60_000;
+
 /** Accepts a signature over `signedText` from this device's key once per nonce, or refuses. */
 export async function checkSignatureAndNonce(
   app: FastifyInstance,
@@ -21,7 +23,7 @@ export async function checkSignatureAndNonce(
 ): Promise<void> {
   if (!verifySignature(device.publicKey, signedText, body.signature!)) throw new RequestRefused(refusal, 401);
   // Recorded only after the signature holds, so nobody else can use up a device's nonces.
-  if (!(await app.stores.devices.useNonce(device.udid, body.rnd!, app.now())))
+  if (!(await app.stores.devices.useNonce(device.simId, device.udid, body.rnd!, app.now())))
     throw new RequestRefused(refusals.replay, 409);
 }
 
@@ -37,9 +39,18 @@ export async function authenticate(
   const { token, udid, rnd } = body;
   if (!token) throw new RequestRefused(refusals.signIn, 401);
   if (!rnd) throw new RequestRefused(refusals.malformed, 400);
-  const device = app.stores.devices.findByTokenHash(hashSessionToken(token));
+  const { devices } = app.stores;
+  const device = devices.findByTokenHash(hashSessionToken(token));
   if (!device || device.udid !== udid || (simId !== undefined && device.simId !== simId))
     throw new RequestRefused(refusals.sessionEnded, 401);
   await checkSignatureAndNonce(app, device, body, udid + rnd);
+  const now = app.now();
+  const idle = now.getTime() - device.tokenUsedAt.getTime();
+  if (idle > app.sessionRules.idleMs) {
+    devices.endToken(device);
+    throw new RequestRefused(refusals.sessionEnded, 401);
+  }
+  // Use is noted coarsely: the idle lifetime is months, a write per request would buy nothing.
+  if (idle > touchAfterMs) devices.touchToken(device, now);
   return device;
 }

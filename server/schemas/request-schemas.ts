@@ -1,10 +1,19 @@
+import { storedText } from "../security/stored-text.ts";
+
 // Every request is a form: each field a text, read by name, so order and extra fields do not matter.
 type FieldLimits = Record<string, number>;
 
+/** The fields a user types over several lines; every other field is one line. */
+export const multiLineFields = new Set(["ticket_message", "message"]);
+
 function formSchema(required: FieldLimits, optional: FieldLimits = {}) {
-  const field = (maxLength: number) => ({ type: "string", maxLength });
+  const field = (name: string, maxLength: number) => ({
+    type: "string",
+    maxLength,
+    pattern: (multiLineFields.has(name) ? storedText.multiLine : storedText.singleLine).source,
+  });
   const properties = Object.fromEntries(
-    Object.entries({ ...optional, ...required }).map(([name, maxLength]) => [name, field(maxLength)]),
+    Object.entries({ ...optional, ...required }).map(([name, maxLength]) => [name, field(name, maxLength)]),
   );
   return { type: "object", required: Object.keys(required), properties } as const;
 }

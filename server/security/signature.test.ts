@@ -1,4 +1,4 @@
-import { createHash, generateKeyPairSync, sign } from "node:crypto";
+import { createHash, createPublicKey, generateKeyPairSync, randomBytes, sign } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { newKeyPair, pmkOf, signText } from "../testing/test-phone.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
@@ -36,6 +36,30 @@ describe("publicKeyFromPmk", () => {
     ["garbage", "bm90IGEga2V5"],
   ])("refuses %s", (_case, pmk) => {
     expect(publicKeyFromPmk(pmk)).toBeUndefined();
+  });
+
+  // Only the key's shape is read, so a random odd modulus stands in for a real one.
+  function shapedKey(modulusBits: number, exponent: Buffer) {
+    const modulus = randomBytes(modulusBits / 8);
+    modulus[0]! |= 0x80;
+    modulus[modulus.length - 1]! |= 1;
+    const jwk = { kty: "RSA", n: modulus.toString("base64url"), e: exponent.toString("base64url") };
+    return pmkOf(createPublicKey({ key: jwk, format: "jwk" }));
+  }
+  const f4 = Buffer.from([1, 0, 1]);
+  const hugeExponent = Buffer.concat([Buffer.from([0x80]), randomBytes(382), Buffer.from([1])]);
+
+  // A large exponent makes every verification slow: thousands of times slower at 3072 bits.
+  it.each([
+    { bits: 2048, e: "65537", exponent: f4, accepted: true },
+    { bits: 3072, e: "65537", exponent: f4, accepted: true },
+    { bits: 4096, e: "65537", exponent: f4, accepted: true },
+    { bits: 4608, e: "65537", exponent: f4, accepted: false },
+    { bits: 8192, e: "65537", exponent: f4, accepted: false },
+    { bits: 2048, e: "3", exponent: Buffer.from([3]), accepted: false },
+    { bits: 3072, e: "of 3072 bits", exponent: hugeExponent, accepted: false },
+  ])("takes a $bits-bit key with exponent $e: $accepted", ({ bits, exponent, accepted }) => {
+    expect(publicKeyFromPmk(shapedKey(bits, exponent)) !== undefined).toBe(accepted);
   });
 });
 

@@ -7,7 +7,8 @@ const keyCacheLimit = 10_000;
 
 /**
  * Reads the registration form of the device's public key: the Base64 of a SubjectPublicKeyInfo PEM.
- * Returns the PEM text, or undefined when it is not an RSA key of at least 2048 bits.
+ * Returns the PEM text, or undefined unless it is an RSA key of 2048 to 4096 bits with the
+ * exponent 65537, the key the app makes: a larger exponent or modulus costs every verification.
  */
 export function publicKeyFromPmk(pmk: string): string | undefined {
   if (!base64Pattern.test(pmk)) return undefined;
@@ -15,8 +16,9 @@ export function publicKeyFromPmk(pmk: string): string | undefined {
   if (!pem.startsWith(pemBegin)) return undefined;
   try {
     const key = createPublicKey({ key: pem, format: "pem" });
-    if (key.asymmetricKeyType !== "rsa" || (key.asymmetricKeyDetails?.modulusLength ?? 0) < 2048)
-      return undefined;
+    const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
+    if (key.asymmetricKeyType !== "rsa" || bits < 2048 || bits > 4096) return undefined;
+    if (key.asymmetricKeyDetails?.publicExponent !== 65537n) return undefined;
     return pem;
   } catch {
     return undefined;

@@ -29,6 +29,8 @@ export class TestPhone {
   readonly keys = new Map<string, { privateKey: KeyObject; publicKey: KeyObject }>();
   readonly tokens = new Map<string, string>();
   lang = "en";
+  /** The messaging token sent in "init". */
+  fcmKey = "";
 
   constructor(private readonly app: FastifyInstance) {}
 
@@ -46,8 +48,7 @@ export class TestPhone {
     return signText(this.keys.get(simId)!.privateKey, this.udid + text);
   }
 
-  initFields(simId: string, rnd = randomUUID()): Record<string, string> {
-    const pair = newKeyPair();
+  initFields(simId: string, rnd = randomUUID(), pair = newKeyPair()): Record<string, string> {
     this.keys.set(simId, pair);
     return {
       sim_id: simId,
@@ -64,7 +65,7 @@ export class TestPhone {
       rnd,
       pmk: pmkOf(pair.publicKey),
       signature: signText(pair.privateKey, this.udid + rnd),
-      fcm_key: "",
+      fcm_key: this.fcmKey,
     };
   }
 

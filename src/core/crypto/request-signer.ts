@@ -1,6 +1,6 @@
 import { bytesToBase64 } from "#/core/crypto/byte-encoding.ts";
-import { pmk } from "#/core/crypto/pem-forms.ts";
-import { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
+import { loadPemForms } from "#/core/crypto/load-pem-forms.ts";
+import type { RsaKeyPairFactory } from "#/core/crypto/rsa-key-pair-factory.ts";
 import type { RsaPrivateKey, RsaPublicKey } from "#/core/crypto/rsa-keys.ts";
 import { rsaSignSha256, sha1OfText } from "#/core/crypto/signature.ts";
 
@@ -36,7 +36,8 @@ export class RequestSigner {
 
   constructor(
     private readonly store: SignerKeyStore,
-    private readonly keyPairs: RsaKeyPairFactory = new RsaKeyPairFactory(),
+    /** Without one, the app's own factory loads with the first registration. */
+    private readonly keyPairs?: RsaKeyPairFactory,
   ) {}
 
   /** "" when the SIM has no stored private key: the request still goes out and the backend decides. */
@@ -51,8 +52,9 @@ export class RequestSigner {
   async registrationKeys(simId: string): Promise<RegistrationKeys> {
     const udid = await this.store.deviceUdid();
     const rnd = crypto.randomUUID();
-    const { publicKey, privateKey } = await this.keyPairs.generate();
+    const { publicKey, privateKey } = await (await this.#keyPairFactory()).generate();
     const keysStored = this.#storeKeys(simId, privateKey, publicKey);
+    const { pmk } = await loadPemForms();
     return {
       udid,
       rnd,
@@ -60,6 +62,12 @@ export class RequestSigner {
       signature: await signWith(privateKey, udid, rnd),
       keysStored,
     };
+  }
+
+  async #keyPairFactory(): Promise<RsaKeyPairFactory> {
+    if (this.keyPairs) return this.keyPairs;
+    const { RsaKeyPairFactory } = await import("#/core/crypto/rsa-key-pair-factory.ts");
+    return new RsaKeyPairFactory();
   }
 
   #storeKeys(simId: string, privateKey: RsaPrivateKey, publicKey: RsaPublicKey): Promise<void> {

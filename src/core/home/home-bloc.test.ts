@@ -89,10 +89,12 @@ describe("HomeBloc", () => {
   };
 
   it.each([
-    ["another SIM", "222222", ["HomeLoading", "HomeFailed"]],
-    ["the SIM on screen (a pull-down)", "111111", ["HomeLoading", "HomeFailed", "HomeLoaded"]],
-  ])("after a fallback for %s ends as the data on screen allows", async (_what, simId, expected) => {
-    const { bloc, states } = await setup(undefined, fallBack);
+    ["another SIM", "222222", "token-1", ["HomeLoading", "HomeFailed"]],
+    ["the SIM on screen (a pull-down)", "111111", "token-1", ["HomeLoading", "HomeFailed", "HomeLoaded"]],
+    ["the SIM on screen with no data yet", "111111", undefined, ["HomeLoading", "HomeFailed"]],
+  ])("after a fallback for %s ends as the data on screen allows", async (_what, simId, token, expected) => {
+    const { bloc, store, states } = await setup(undefined, fallBack);
+    store.publishAccount(new AccountSnapshot(fakeSimLoginRecord({ simId: "111111", token }), fakeSimInfo()));
     bloc.add(new HomeAccountSelected(simId));
     await settle();
     expect(states).toEqual(expected);

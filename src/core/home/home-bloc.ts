@@ -50,9 +50,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const fallbacksBefore = this.#fallbacks;
       const outcome = await registry.lookup(StartupService).run();
       if (superseded()) return;
-      // Kept data of the SIM on screen may stand in for a failed check; another SIM's may not.
-      const fellBackToOtherSim = switching && this.#fallbacks !== fallbacksBefore;
-      if (outcome.isSuccess && !fellBackToOtherSim) emit(new HomeLoaded());
+      // Kept data of the SIM on screen may stand in for a failed check; another SIM's data, or
+      // the empty snapshot of one that never entered in this run of the app, may not.
+      const shown = registry.lookup(AppStateStore).account.value;
+      const keptData = !switching && shown.login.token !== undefined;
+      const fellBack = this.#fallbacks !== fallbacksBefore;
+      if (outcome.isSuccess && (keptData || !fellBack)) emit(new HomeLoaded());
       else if (!(this.state instanceof HomeFailed)) emit(new HomeFailed());
     });
     this.on(HomeSignInCompleted, (_event, emit) => emit(new HomeLoaded()));

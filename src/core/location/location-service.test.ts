@@ -79,3 +79,23 @@ describe("LocationService.findCountry", () => {
     expect(service.iso3).toBeUndefined();
   });
 });
+
+describe("LocationService and the world map", () => {
+  it("loads the map at the first lookup, not when it is made", async () => {
+    const { WorldCountriesGeoJson } = await import("#/geo/world-countries.ts");
+    const loadMap = vi.fn(async () => WorldCountriesGeoJson);
+    const service = new LocationService(new FakeLocation(), loadMap);
+    expect(loadMap).not.toHaveBeenCalled();
+    expect(await service.countryOf(berlin)).toBe("DEU");
+    expect(loadMap).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives no country, and findCountry still true, when the map fails to load", async () => {
+    const location = new FakeLocation();
+    location.position = berlin;
+    const service = new LocationService(location, () => Promise.reject(new Error("chunk failed")));
+    expect(await service.countryOf(berlin)).toBeUndefined();
+    expect(await service.findCountry()).toBe(true);
+    expect(service.iso3).toBeUndefined();
+  });
+});

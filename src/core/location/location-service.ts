@@ -1,12 +1,16 @@
 import type { GeoPosition, LocationPlatform } from "#/core/platform/location.ts";
 import { checkLocationAccess } from "#/core/location/location-access.ts";
-import {
-  CountryLocator,
-  CountryShapeCollection,
-  readCountryShape,
-  WorldCountriesGeoJson,
-  type WorldCountriesCollection,
-} from "#/geo/index.ts";
+import { CountryLocator, CountryShapeCollection } from "#/geo/country-locator.ts";
+import { readCountryShape } from "#/geo/country-shape.ts";
+import type { WorldCountriesCollection } from "#/geo/world-countries.ts";
+
+/** Hands over the built-in world map, loading it first if need be. */
+export type WorldMapLoader = () => Promise<WorldCountriesCollection>;
+
+// The map is a quarter of a megabyte of script that the first screen never draws: it loads
+// with the first lookup, in a chunk of its own.
+const loadWorldMap: WorldMapLoader = async () =>
+  (await import("#/geo/world-countries.ts")).WorldCountriesGeoJson;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -18,7 +22,7 @@ export class LocationService {
 
   constructor(
     private readonly platform: LocationPlatform,
-    private readonly worldMap: WorldCountriesCollection = WorldCountriesGeoJson,
+    private readonly worldMap: WorldMapLoader = loadWorldMap,
   ) {}
 
   /** True when a position was found and looked up, even if it lies in no country. */
@@ -60,6 +64,7 @@ export class LocationService {
 
   /** Rebuilt for every lookup; only the map itself is built once. */
   async loadCountryShapes(collection: CountryShapeCollection): Promise<void> {
-    collection.shapes = this.worldMap.features.map((feature) => readCountryShape(feature));
+    const worldMap = await this.worldMap();
+    collection.shapes = worldMap.features.map((feature) => readCountryShape(feature));
   }
 }

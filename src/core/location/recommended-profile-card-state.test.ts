@@ -53,6 +53,8 @@ describe("RecommendedProfileCardState", () => {
     lifecycle.change("paused");
     lifecycle.change("resumed");
     lifecycle.change("resumed");
+    // The lookup loads the world map first, which takes as long as it takes.
+    await vi.waitFor(() => expect(refreshes()).toBe(1));
     await settle();
     expect(refreshes()).toBe(1);
     expect(locationService.iso3).toBe("DEU");

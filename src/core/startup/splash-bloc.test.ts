@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LocationService } from "#/core/location/location-service.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { FakeLocation } from "#/core/platform/location.ts";
@@ -28,6 +28,7 @@ describe("SplashBloc", () => {
     bloc.add(new SplashStarted());
     await settle(10);
     expect(states).toEqual([state]);
-    expect(locationService.iso3).toBe("DEU");
+    // The lookup loads the world map first, which takes as long as it takes.
+    await vi.waitFor(() => expect(locationService.iso3).toBe("DEU"));
   });
 });

@@ -16,6 +16,8 @@ export class AppStateStore {
   readonly account = new ObservableValue<AccountSnapshot>(accountSnapshotDefaults());
   readonly faqData = new ObservableValue<FaqData>(new FaqData());
   readonly ticketList = new ObservableValue<TicketListData>(new TicketListData());
+  /** True while the last refresh of the ticket list failed. */
+  readonly ticketListFailed = new ObservableValue<boolean>(false);
   readonly recommendedProfiles = new ObservableValue<RecommendedProfiles>(RecommendedProfiles.empty());
   readonly notificationList = new ObservableValue<NotificationList>(new NotificationList());
   readonly hasNewNotifications = new ObservableValue<boolean>(false);
@@ -41,6 +43,7 @@ export class AppStateStore {
   forgetSimLists(): void {
     this.notificationList.value = new NotificationList();
     this.ticketList.value = new TicketListData();
+    this.ticketListFailed.value = false;
   }
 
   /** Holds the stored "lang" (the empty text when none is stored) as the current language. */

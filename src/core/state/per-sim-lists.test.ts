@@ -46,7 +46,9 @@ describe("the lists of one SIM", () => {
     ["a logout or removal", () => app.preferences.removeCurrentAccount()],
     ["removing the last account", () => app.preferences.writeAccountList([])],
   ])("go from the store and the caches on %s", async (_what, change) => {
+    app.state.ticketListFailed.value = true;
     await change();
+    expect(app.state.ticketListFailed.value).toBe(false);
     expect(app.state.ticketList.value.tickets).toBeUndefined();
     expect(app.state.notificationList.value.notifications).toEqual([]);
     expect(await cachedLists()).toEqual([undefined, undefined]);
@@ -74,6 +76,8 @@ describe("the lists of one SIM", () => {
       app.registry,
     );
     expect((await tickets.refreshTickets()).isFailure).toBe(true);
+    // Dropped is not failed: the new SIM's list was never asked for.
+    expect(app.state.ticketListFailed.value).toBe(false);
     await app.preferences.addAccount("111111");
     const notices = new NotificationRepositoryImpl(
       { getPush: switchDuring(noticesOfA) } as unknown as NotificationRemoteSource,

@@ -1,4 +1,4 @@
-import { encodePrivateKeyPem, encodePublicKeyPem, parsePrivateKeyPem } from "#/core/crypto/pem-forms.ts";
+import { loadPemForms } from "#/core/crypto/load-pem-forms.ts";
 import type { RsaPrivateKey, RsaPublicKey } from "#/core/crypto/rsa-keys.ts";
 import { SecureStorageClient, UnreadableSecretError } from "#/core/platform/secure-storage.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
@@ -45,17 +45,21 @@ export class SecureStore {
   }
 
   async writePublicKeyPem(key: RsaPublicKey, simId: string): Promise<void> {
+    const { encodePublicKeyPem } = await loadPemForms();
     await this.secureWrite(SecureKeys.publicKey(simId), encodePublicKeyPem(key));
   }
 
   async writePrivateKeyPem(key: RsaPrivateKey, simId: string): Promise<void> {
+    const { encodePrivateKeyPem } = await loadPemForms();
     await this.secureWrite(SecureKeys.privateKey(simId), encodePrivateKeyPem(key));
   }
 
   /** Undefined when the SIM has no key; a stored text that is no PEM text fails. */
   async readPrivateKey(simId: string): Promise<RsaPrivateKey | undefined> {
     const text = await this.secureRead(SecureKeys.privateKey(simId));
-    return text === undefined ? undefined : parsePrivateKeyPem(text);
+    if (text === undefined) return undefined;
+    const { parsePrivateKeyPem } = await loadPemForms();
+    return parsePrivateKeyPem(text);
   }
 
   async deleteSimSecrets(simId: string): Promise<void> {

@@ -85,13 +85,35 @@ describe("TicketChatBloc", () => {
   });
 
   it.each([
-    ["writing", new TicketMessageSent(7, "Still broken"), "write 7 Still broken"],
-    ["closing", new TicketCloseRequested(7), "close 7"],
-  ])("reports nothing after %s, whatever the outcome", async (_case, event, call) => {
-    tickets.sendReply = async () => {
-      throw new Error("offline");
-    };
-    expect(await statesAfter(event)).toEqual([]);
-    expect(tickets.calls).toEqual([call]);
+    ["writing", () => new TicketMessageSent(7, "Still broken"), "write 7 Still broken"],
+    ["closing", () => new TicketCloseRequested(7), "close 7"],
+  ])("emits nothing after %s and answers through the event", async (_case, make, call) => {
+    const cases: [() => Promise<Outcome<boolean>>, boolean][] = [
+      [async () => Outcome.success(true), true],
+      [async () => Outcome.failure("Error send ticket"), false],
+      [
+        async () => {
+          throw new Error("offline");
+        },
+        false,
+      ],
+    ];
+    for (const [reply, succeeded] of cases) {
+      tickets.calls.length = 0;
+      tickets.sendReply = reply;
+      const event = make();
+      expect(await statesAfter(event)).toEqual([]);
+      expect(tickets.calls).toEqual([call]);
+      expect(await event.done).toBe(succeeded);
+    }
+  });
+
+  it("answers false for a write sent to a closed bloc, without sending it", async () => {
+    const bloc = new TicketChatBloc(registry);
+    bloc.close();
+    const event = new TicketMessageSent(7, "late");
+    bloc.add(event);
+    expect(await event.done).toBe(false);
+    expect(tickets.calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from "#/core/bloc/bloc.ts";
+import type { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { TicketInfoResponse } from "#/core/tickets/ticket-info-response.ts";
 import { TicketService } from "#/core/tickets/ticket-service.ts";
@@ -9,7 +10,27 @@ export class TicketMessagesRequested extends TicketChatEvent {
     super();
   }
 }
-export class TicketMessageSent extends TicketChatEvent {
+
+/**
+ * An event whose outcome the bloc shows as no state, yet its sender must know: the chat keeps
+ * an unsent text, the close confirmation says when a close failed. `done` settles once the
+ * backend has answered, true when the change went through.
+ */
+export abstract class AnsweredTicketEvent extends TicketChatEvent {
+  readonly done: Promise<boolean>;
+  #settle: (succeeded: boolean) => void = () => {};
+
+  constructor() {
+    super();
+    this.done = new Promise((resolve) => (this.#settle = resolve));
+  }
+
+  settle(succeeded: boolean): void {
+    this.#settle(succeeded);
+  }
+}
+
+export class TicketMessageSent extends AnsweredTicketEvent {
   constructor(
     readonly ticketId: number,
     readonly message: string,
@@ -17,7 +38,7 @@ export class TicketMessageSent extends TicketChatEvent {
     super();
   }
 }
-export class TicketCloseRequested extends TicketChatEvent {
+export class TicketCloseRequested extends AnsweredTicketEvent {
   constructor(readonly ticketId: number) {
     super();
   }
@@ -38,8 +59,8 @@ export class TicketChatFailed extends TicketChatState {
 }
 
 /**
- * The chat of one ticket; each chat page makes its own. Writing and closing report nothing:
- * the page reloads the messages itself.
+ * The chat of one ticket; each chat page makes its own. Writing and closing emit no state:
+ * they answer through the event's `done`, and the page reloads the messages itself.
  */
 export class TicketChatBloc extends Bloc<TicketChatEvent, TicketChatState> {
   constructor(private readonly registry: ServiceRegistry = serviceRegistry) {
@@ -59,20 +80,28 @@ export class TicketChatBloc extends Bloc<TicketChatEvent, TicketChatState> {
       }
     });
     this.on(TicketMessageSent, (event) =>
-      this.quietly(() => this.tickets.writeMessage(event.message, event.ticketId)),
+      this.answer(event, () => this.tickets.writeMessage(event.message, event.ticketId)),
     );
-    this.on(TicketCloseRequested, (event) => this.quietly(() => this.tickets.closeTicket(event.ticketId)));
+    this.on(TicketCloseRequested, (event) =>
+      this.answer(event, () => this.tickets.closeTicket(event.ticketId)),
+    );
+  }
+
+  override add(event: TicketChatEvent): void {
+    // A closed bloc handles nothing; its sender must not wait for ever.
+    if (this.isClosed && event instanceof AnsweredTicketEvent) event.settle(false);
+    super.add(event);
   }
 
   private get tickets(): TicketService {
     return this.registry.lookup(TicketService);
   }
 
-  private async quietly(send: () => Promise<unknown>): Promise<void> {
+  private async answer(event: AnsweredTicketEvent, send: () => Promise<Outcome<boolean>>): Promise<void> {
     try {
-      await send();
+      event.settle((await send()).isSuccess);
     } catch {
-      // A failed write or close is not shown; the reload tells the truth.
+      event.settle(false);
     }
   }
 }

@@ -99,6 +99,14 @@ describe("TicketRepository", () => {
       expect(kit.state.hasTicketUpdates.value).toBe(false);
       expect(kit.preferences.values.get("ticketModel")).toBe(JSON.stringify(stored.toJson()));
       expect(kit.state.ticketList.value.tickets).toBeUndefined();
+      expect(kit.state.ticketListFailed.value).toBe(true);
+    });
+
+    it("clears the failure flag with the next list it gets", async () => {
+      kit.state.ticketListFailed.value = true;
+      remote.getTickets.mockResolvedValue(Outcome.success(listOf()));
+      await repository().refreshTickets();
+      expect(kit.state.ticketListFailed.value).toBe(false);
     });
   });
 

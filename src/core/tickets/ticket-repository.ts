@@ -39,6 +39,17 @@ export class TicketRepositoryImpl extends TicketRepository {
   }
 
   async refreshTickets(): Promise<Outcome<TicketListResponse>> {
+    const preferences = this.registry.lookup(PreferencesStore);
+    const simId = await preferences.currentSimId();
+    const refreshed = await this.fetchAndPublish();
+    // The support page tells a failed load from an empty list by this flag; a reply that
+    // comes after a SIM change says nothing about the new SIM's list.
+    if ((await preferences.currentSimId()) === simId)
+      this.registry.lookup(AppStateStore).ticketListFailed.value = refreshed.isFailure;
+    return refreshed;
+  }
+
+  private async fetchAndPublish(): Promise<Outcome<TicketListResponse>> {
     try {
       const preferences = this.registry.lookup(PreferencesStore);
       const simId = await preferences.currentSimId();

@@ -41,8 +41,8 @@ const topPaths: [string, unknown, string | undefined][] = [
   ["/", undefined, undefined],
   ["/deleteScreen", undefined, "YOU ARE TRYING TO DELETE YOUR PROFILE?"],
   ["/logoutScreen", undefined, "ARE YOU SURE YOU WANT TO GET OUT"],
-  ["/ticketSentRequest", undefined, "Request sent"],
-  ["/ticketSentRequestFailed", undefined, "Message not sent"],
+  ["/ticketSentRequest", undefined, "THE REQUEST HAS BEEN SENT, WAIT FOR A RESPONSE"],
+  ["/ticketSentRequestFailed", undefined, "YOUR MESSAGE HAS NOT BEEN SENT!"],
   ["/addAccountComplited", "123456", "ADD ACCOUNT\nSIMID: 123456\nCOMPLETED"],
 ];
 
@@ -93,14 +93,14 @@ describe("AppRoot", () => {
   });
 
   it.each([
-    [2, "Opens on section 2"],
-    [undefined, "Opens on its default section"],
+    [2, "NEW TICKET"],
+    [undefined, "FAQ"],
   ])("opens the support page with the extra %s", async (extra, shown) => {
     const { navigator } = await renderApp(fixture, "/home");
-    await screen.findByRole("heading", { name: "Home" });
+    await screen.findByRole("region", { name: "BALANCE" });
     act(() => navigator.push("/ticketPage", extra));
-    expect(screen.getByRole("heading", { name: "Support" })).toBeDefined();
-    expect(screen.getByText(shown)).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
+    expect(screen.getByRole("button", { name: shown, pressed: true })).toBeDefined();
   });
 
   it("refuses the account-added page without the added SIM ID", async () => {
@@ -116,12 +116,12 @@ describe("AppRoot", () => {
     const { navigator } = await renderApp(fixture, "/addAccountComplited", "654321");
     await screen.findByRole("heading", { name: /SIMID: 654321/ });
     act(() => navigator.go("/home"));
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
     expect(screen.queryByRole("heading", { name: /SIMID: 654321/ })).toBeNull();
     // The system's back has nothing to return to: it leaves the app.
     act(() => fixture.lifecycle.pressBack());
     expect(fixture.lifecycle.exited).toBe(true);
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import styles from "#/ui/screens/placeholder/ScreenPlaceholder.module.css";
+import styles from "./NotFoundPage.module.css";
 
 /** What a path outside the route table shows: the router's plain error page. */
 export function NotFoundPage({ path }: { path: string }) {

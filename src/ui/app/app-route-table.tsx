@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
-import { ScreenPlaceholder } from "#/ui/screens/placeholder/ScreenPlaceholder.tsx";
 import { AccountAddedPage } from "#/ui/screens/auth/AccountAddedPage.tsx";
 import { AddAccountPage } from "#/ui/screens/auth/AddAccountPage.tsx";
 import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { DeleteProfileConfirmPage } from "#/ui/screens/confirm/DeleteProfileConfirmPage.tsx";
 import { LogoutConfirmPage } from "#/ui/screens/confirm/LogoutConfirmPage.tsx";
+import { HomePage } from "#/ui/screens/home/HomePage.tsx";
 import { NotificationsPage } from "#/ui/screens/notifications/NotificationsPage.tsx";
 import { ProfileMenuPage } from "#/ui/screens/profile/ProfileMenuPage.tsx";
 import { SettingsPage } from "#/ui/screens/settings/SettingsPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
+import { SupportPage } from "#/ui/screens/support/SupportPage.tsx";
+import { MessageNotSentPage, RequestSentPage } from "#/ui/screens/support/TicketResultPage.tsx";
 
 /** "top": the page covers the whole screen; "shell": it is drawn inside the app shell's bars. */
 export type RoutePlace = "top" | "shell";
@@ -42,19 +44,15 @@ export const AppRouteTable: readonly AppRoute[] = [
   { path: "/", place: "top", page: () => <SplashScreen /> },
   { path: "/deleteScreen", place: "top", page: () => <DeleteProfileConfirmPage /> },
   { path: "/logoutScreen", place: "top", page: () => <LogoutConfirmPage /> },
-  { path: "/ticketSentRequest", place: "top", page: () => <ScreenPlaceholder name="Request sent" /> },
-  {
-    path: "/ticketSentRequestFailed",
-    place: "top",
-    page: () => <ScreenPlaceholder name="Message not sent" />,
-  },
+  { path: "/ticketSentRequest", place: "top", page: () => <RequestSentPage /> },
+  { path: "/ticketSentRequestFailed", place: "top", page: () => <MessageNotSentPage /> },
   {
     path: "/addAccountComplited",
     place: "top",
     checkExtra: requireSimIdText,
     page: (simId) => <AccountAddedPage simId={simId as string} />,
   },
-  { path: "/home", place: "shell", tab: 0, page: () => <ScreenPlaceholder name="Home" /> },
+  { path: "/home", place: "shell", tab: 0, page: () => <HomePage /> },
   { path: "/profilePage", place: "shell", tab: 1, page: () => <ProfileMenuPage /> },
   { path: "/settingsPage", place: "shell", tab: 2, page: () => <SettingsPage /> },
   {
@@ -62,14 +60,7 @@ export const AppRouteTable: readonly AppRoute[] = [
     place: "shell",
     tab: 4,
     checkExtra: optionalSectionIndex,
-    page: (section) => (
-      <ScreenPlaceholder
-        name="Support"
-        detail={
-          section === undefined ? "Opens on its default section" : `Opens on section ${String(section)}`
-        }
-      />
-    ),
+    page: (section) => <SupportPage initialSection={section as number | undefined} />,
   },
   { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccountPage /> },
   { path: "/notificationPage", place: "shell", tab: 5, page: () => <NotificationsPage /> },

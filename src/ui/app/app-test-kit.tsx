@@ -2,11 +2,16 @@
 import { act, render, waitFor, type RenderResult } from "@testing-library/react";
 import { expect } from "vitest";
 import { useState, type ReactElement, type ReactNode } from "react";
-import { HomeBloc, type HomeEvent } from "#/core/home/home-bloc.ts";
+import { HomeBloc, type HomeEvent, type HomeState } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
 import { FakeAppLifecycle, AppLifecycle } from "#/core/platform/app-lifecycle.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
+import {
+  RecommendedProfileBloc,
+  type RecommendedProfilesRequested,
+  type RecommendedProfilesState,
+} from "#/core/profiles/recommended-profile-bloc.ts";
 import {
   NotificationsBloc,
   type NotificationsEvent,
@@ -59,11 +64,29 @@ export class FakeNotificationsBloc extends NotificationsBloc {
   }
 }
 
+/** Keeps the events it is sent; `say` plays a state of home. */
 export class FakeHomeBloc extends HomeBloc {
   readonly events: HomeEvent[] = [];
 
   override add(event: HomeEvent): void {
     this.events.push(event);
+  }
+
+  say(state: HomeState): void {
+    this.emit(state);
+  }
+}
+
+/** Keeps the events it is sent; `say` plays a state of the card's bloc. */
+export class FakeRecommendedProfileBloc extends RecommendedProfileBloc {
+  readonly events: RecommendedProfilesRequested[] = [];
+
+  override add(event: RecommendedProfilesRequested): void {
+    this.events.push(event);
+  }
+
+  say(state: RecommendedProfilesState): void {
+    this.emit(state);
   }
 }
 
@@ -74,6 +97,7 @@ export interface AppFixture {
   preferences: FakePreferences;
   splash: FakeSplashBloc;
   home: FakeHomeBloc;
+  profiles: FakeRecommendedProfileBloc;
   notifications: FakeNotificationsBloc;
   deviceInfo: DeviceAppInfo;
   lifecycle: FakeAppLifecycle;
@@ -111,6 +135,8 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
   registry.registerInstance(SplashBloc, splash);
   const home = new FakeHomeBloc(registry);
   registry.registerInstance(HomeBloc, home);
+  const profiles = new FakeRecommendedProfileBloc(registry);
+  registry.registerInstance(RecommendedProfileBloc, profiles);
   const notifications = new FakeNotificationsBloc(registry);
   registry.registerInstance(NotificationsBloc, notifications);
   const deviceInfo = new DeviceAppInfo();
@@ -126,6 +152,7 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     preferences,
     splash,
     home,
+    profiles,
     notifications,
     deviceInfo,
     lifecycle,

@@ -32,6 +32,8 @@ interface SheetEntry {
   readonly height: number | undefined;
   readonly frame: PageFrame | null;
   readonly onClosed: () => void;
+  /** Where focus was when the sheet was asked for; it goes back there on close. */
+  readonly returnFocus: HTMLElement | null;
 }
 
 /** The open sheets, bottom first; only the top one takes input. */
@@ -44,9 +46,11 @@ export class SheetStack {
     return this.#entries;
   }
 
-  open(entry: Omit<SheetEntry, "id">): number {
+  open(entry: Omit<SheetEntry, "id" | "returnFocus">): number {
     const id = this.#nextId++;
-    this.set([...this.#entries, { ...entry, id }]);
+    // Read before the pages under the sheet go inert, which takes focus away from them.
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    this.set([...this.#entries, { ...entry, id, returnFocus }]);
     return id;
   }
 
@@ -183,12 +187,13 @@ function Sheet({ entry, sheets, top }: { entry: SheetEntry; sheets: SheetStack; 
 
   // Focus moves into the sheet and back to where it was when the sheet goes.
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.current?.focus();
+    const back = entry.returnFocus;
     return () => {
-      if (before?.isConnected) before.focus();
+      // After the pages under it are out of inert again.
+      if (back?.isConnected) setTimeout(() => back.focus(), 0);
     };
-  }, []);
+  }, [entry]);
 
   const keepFocusInside = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Tab" || !dialog.current) return;

@@ -39,7 +39,8 @@ export interface TicketFormFieldProps extends TicketFieldChecks {
 }
 
 const lineHeight = 28;
-const verticalPadding = 20;
+
+const sizesToContent = () => typeof CSS !== "undefined" && CSS.supports?.("field-sizing", "content");
 
 /**
  * The text field of the support screens and of settings. Call it with a controller you own
@@ -71,12 +72,13 @@ export function TicketFormField(props: TicketFormFieldProps) {
     [controller],
   );
 
-  // Grow with the text up to the line limit, then scroll inside.
+  // Grow with the text (and with a label that wraps) up to the line limit, then scroll
+  // inside; by hand where the browser cannot size a field to its content.
   useLayoutEffect(() => {
     const field = area.current;
-    if (!field) return;
+    if (!field || sizesToContent()) return;
     field.style.height = "auto";
-    const limit = maxLines === undefined ? Infinity : maxLines * lineHeight + verticalPadding;
+    const limit = maxLines === undefined ? Infinity : maxLines * lineHeight;
     const height = Math.min(field.scrollHeight, limit);
     field.style.height = `${height}px`;
     field.style.overflowY = field.scrollHeight > limit ? "auto" : "hidden";
@@ -104,7 +106,16 @@ export function TicketFormField(props: TicketFormFieldProps) {
     <div className={styles.field}>
       <div className={boxClass}>
         {prefix}
-        {maxLines === 1 ? <input type="text" {...common} /> : <textarea ref={area} rows={1} {...common} />}
+        {maxLines === 1 ? (
+          <input type="text" {...common} />
+        ) : (
+          <textarea
+            ref={area}
+            rows={1}
+            style={maxLines === undefined ? undefined : { maxHeight: maxLines * lineHeight }}
+            {...common}
+          />
+        )}
         {suffix}
       </div>
       {inError && (

@@ -6,18 +6,22 @@ import { zh } from "./zh.ts";
 
 const tables = { de, es, zh };
 // Beyond the screens' own texts: the names a screen reader speaks for controls that show no
-// text (the SIM ID boxes, the frame's icons, the pull-down), the notifications failure and the
-// saved mark.
+// text (the SIM ID boxes, the frame's icons, the pull-down), the failure texts of the
+// notifications and of support, and the saved mark.
 const addedKeys: readonly string[] = [
   "back",
   "help",
   "home",
+  "message_not_sent_try_again",
+  "messages_not_loaded",
   "notifications_failed",
   "pull_down_to_refresh",
   "refreshing",
   "saved",
   "sim_id_digit_n_of_6",
   "tabs",
+  "ticket_not_closed",
+  "tickets_not_loaded",
   "try_again",
 ];
 const englishKeys = Object.keys(en);

@@ -77,12 +77,12 @@ describe("AppShell", () => {
     fixture.store.hasTicketUpdates.value = true;
     const { navigator } = await renderApp(fixture, "/home");
     fireEvent.click(screen.getByRole("button", { name: "Help" }));
-    expect(screen.getByText("Opens on its default section")).toBeDefined();
+    expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
     expect(navigator.stack.map((entry) => [entry.path, entry.extra])).toEqual([["/ticketPage", undefined]]);
     expect(fixture.store.hasTicketUpdates.value).toBe(false);
     expect(iconOf("Help")).toBe("help_select");
     expect(highlightedTabs()).toEqual([]);
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe("AppShell", () => {
     ["Settings", "Settings", 2],
   ])("goes to the %s tab; pull-down and inset belong to home alone", async (tab, heading, index) => {
     await renderApp(fixture, "/home");
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
     expect(highlightedTabs()).toEqual(["Home"]);
 
     fireEvent.click(screen.getByRole("button", { name: tab }));
@@ -102,11 +102,11 @@ describe("AppShell", () => {
         name === tab ? "rgb(255, 255, 255)" : "rgb(135, 140, 140)",
       ),
     );
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
   });
 
   it("takes a tab that a page selected before it navigated", async () => {
@@ -116,7 +116,7 @@ describe("AppShell", () => {
       fixture.tabs.selectTab(0);
       navigator.go("/home");
     });
-    expect(screen.getByRole("status")).toBeDefined();
+    expect(screen.getByRole("status", { name: "Pull down to refresh" })).toBeDefined();
     expect(highlightedTabs()).toEqual(["Home"]);
   });
 
@@ -169,7 +169,7 @@ describe("AppShell", () => {
         "Tabs",
       ]),
     );
-    expect(screen.getByRole("status").getAttribute("aria-label")).toBe("Zum Aktualisieren nach unten ziehen");
+    expect(screen.getByRole("status", { name: "Zum Aktualisieren nach unten ziehen" })).toBeDefined();
   });
 
   it("opens the account panel from the chip; Escape closes it", async () => {

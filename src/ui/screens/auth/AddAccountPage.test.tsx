@@ -19,12 +19,12 @@ afterEach(() => {
 });
 
 async function open() {
-  return openWithFakeClock(fixture, "/home", () => screen.findByRole("heading", { name: "Home" })).then(
-    (opened) => {
-      act(() => opened.navigator.push("/addAccount"));
-      return opened;
-    },
-  );
+  return openWithFakeClock(fixture, "/home", () =>
+    screen.findByRole("region", { name: /^(BALANCE|GUTHABEN)$/ }),
+  ).then((opened) => {
+    act(() => opened.navigator.push("/addAccount"));
+    return opened;
+  });
 }
 
 const field = (caption: "SIM ID" | "PASSWORD") => screen.getByLabelText(caption) as HTMLInputElement;

@@ -37,7 +37,7 @@ describe("SplashScreen", () => {
     const { navigator } = await renderApp(fixture, "/");
     act(() => fixture.splash.say(new SplashSignedIn()));
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
-    expect(screen.getByRole("heading", { name: "Home" })).toBeDefined();
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
     expect(logLines()).toEqual([
       expect.stringMatching(timed("Start splash screen ")),
       expect.stringMatching(timed("Route to Splash screen ")),

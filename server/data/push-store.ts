@@ -1,0 +1,41 @@
+import type { SqliteDatabase } from "./open-database.ts";
+
+export interface SentPush {
+  id: number;
+  simId: string;
+  udid: string;
+  kind: string;
+  title: string;
+  body: string;
+  outcome: string;
+  sentAt: string;
+}
+
+/** Every push handed to the push service, with what it answered. */
+export class PushStore {
+  private readonly recordStatement;
+  private readonly listStatement;
+  private readonly listForSimStatement;
+
+  constructor(db: SqliteDatabase) {
+    this.recordStatement = db.prepare(
+      `INSERT INTO sent_pushes (sim_id, udid, kind, title, body, outcome, sent_at)
+       VALUES (@simId, @udid, @kind, @title, @body, @outcome, @sentAt)`,
+    );
+    const columns =
+      "id, sim_id AS simId, udid, kind, title, body, outcome, sent_at AS sentAt FROM sent_pushes";
+    this.listStatement = db.prepare<[number], SentPush>(`SELECT ${columns} ORDER BY id DESC LIMIT ?`);
+    this.listForSimStatement = db.prepare<[string, number], SentPush>(
+      `SELECT ${columns} WHERE sim_id = ? ORDER BY id DESC LIMIT ?`,
+    );
+  }
+
+  record(push: Omit<SentPush, "id">): void {
+    this.recordStatement.run(push);
+  }
+
+  /** The newest first. */
+  list(limit: number, simId?: string): SentPush[] {
+    return simId === undefined ? this.listStatement.all(limit) : this.listForSimStatement.all(simId, limit);
+  }
+}

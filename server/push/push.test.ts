@@ -1,0 +1,164 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { runAdminCommand } from "../admin/admin-commands.ts";
+import { FakeFcm } from "../testing/fake-fcm.ts";
+import { TestPhone } from "../testing/test-phone.ts";
+import { demo, other, useTestServer } from "../testing/test-server.ts";
+import { FcmSender } from "./fcm-sender.ts";
+
+// Several phones sign in per case, each with a password hash to check: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
+const t = useTestServer();
+const fcm = new FakeFcm();
+const dir = mkdtempSync(join(tmpdir(), "tessaly-push-"));
+let serviceAccountPath = "";
+let push: FcmSender;
+
+beforeAll(async () => {
+  await fcm.start();
+  serviceAccountPath = fcm.writeServiceAccount(join(dir, "service-account.json"));
+});
+afterAll(async () => {
+  await fcm.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  fcm.received.length = 0;
+  fcm.assertions.length = 0;
+  push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url });
+});
+
+async function phoneWithToken(sim: { simId: string; password: string }, fcmKey: string, signIn = true) {
+  const phone = new TestPhone(t.app);
+  phone.fcmKey = fcmKey;
+  if (signIn) await phone.signIn(sim.simId, sim.password);
+  else await phone.init(sim.simId);
+  return phone;
+}
+
+async function openTicket(phone: TestPhone): Promise<string> {
+  const created = await phone.call(demo.simId, "create_ticket", {
+    ticket_message: "My data stopped in Rome",
+    email: "a@b.cd",
+  });
+  return (created.ticket_info as { ticket_id: string }).ticket_id;
+}
+
+const admin = (...argv: string[]) => runAdminCommand(t.app.stores, argv, { push });
+
+describe("push messages", () => {
+  it("go to the SIM's signed-in devices when staff reply in a ticket", async () => {
+    const first = await phoneWithToken(demo, "device-token-1");
+    await phoneWithToken(demo, "device-token-2");
+    await phoneWithToken(demo, "", true);
+    await phoneWithToken(demo, "only-registered", false);
+    await phoneWithToken(other, "other-sim-token");
+    const ticketId = await openTicket(first);
+
+    const result = await admin("reply", "--ticket", ticketId, "--message", "Please restart the phone.");
+    expect(result.lines.at(-1)).toBe("  push: sent to 2 of 2 devices");
+    expect(fcm.received.map((p) => p.message).sort((a, b) => a.token.localeCompare(b.token))).toEqual([
+      {
+        token: "device-token-1",
+        notification: {
+          title: `Reply in ticket ${ticketId}: My data stopped in Rome`,
+          body: "Please restart the phone.",
+        },
+      },
+      {
+        token: "device-token-2",
+        notification: {
+          title: `Reply in ticket ${ticketId}: My data stopped in Rome`,
+          body: "Please restart the phone.",
+        },
+      },
+    ]);
+    expect(fcm.received.every((p) => p.project === "tessaly-test")).toBe(true);
+  });
+
+  it("go out when a notification is added, with one access token bought by a signed JWT", async () => {
+    await phoneWithToken(demo, "device-token-1");
+    await admin("notify", "--sim", demo.simId, "--name", "promo", "--title", "Spring", "--body", "1 GB free");
+    await admin("notify", "--sim", demo.simId, "--name", "promo", "--title", "Summer", "--body", "2 GB free");
+    expect(fcm.received.map((p) => p.message.notification)).toEqual([
+      { title: "Spring", body: "1 GB free" },
+      { title: "Summer", body: "2 GB free" },
+    ]);
+    expect(fcm.assertions).toEqual([
+      {
+        header: { alg: "RS256", typ: "JWT" },
+        iss: "push@tessaly-test.iam.gserviceaccount.com",
+        scope: "https://www.googleapis.com/auth/firebase.messaging",
+        aud: `${fcm.url}/token`,
+        iat: expect.any(Number),
+        exp: expect.any(Number),
+      },
+    ]);
+    const { iat, exp } = fcm.assertions[0] as { iat: number; exp: number };
+    expect(exp - iat).toBe(3600);
+    expect(new Set(fcm.received.map((p) => p.accessToken)).size).toBe(1);
+  });
+
+  it("are listed by the admin's pushes command with what the push service answered", async () => {
+    await phoneWithToken(demo, "device-token-1");
+    const gone = await phoneWithToken(demo, "gone-token");
+    fcm.unregistered.add("gone-token");
+    const added = await admin(
+      "notify",
+      "--sim",
+      demo.simId,
+      "--name",
+      "n",
+      "--title",
+      "Hello",
+      "--body",
+      "World",
+    );
+    expect(added.lines.at(-1)).toBe("  push: sent to 1 of 2 devices");
+
+    const listed = await admin("pushes", "--sim", demo.simId);
+    expect(listed.ok).toBe(true);
+    expect(listed.lines).toHaveLength(2);
+    expect(listed.lines.join("\n")).toContain(
+      `device ${gone.udid} notification "Hello": "World" -> failed: HTTP 404 NOT_FOUND`,
+    );
+    expect(listed.lines.join("\n")).toMatch(/notification "Hello": "World" -> sent/);
+    expect((await admin("pushes", "--sim", other.simId)).lines).toEqual([
+      `No push messages sent to SIM ${other.simId}`,
+    ]);
+  });
+
+  it("are not sent and fail nothing without a service account", async () => {
+    await phoneWithToken(demo, "device-token-1");
+    const result = await runAdminCommand(t.app.stores, [
+      "notify",
+      "--sim",
+      demo.simId,
+      "--name",
+      "n",
+      "--title",
+      "T",
+      "--body",
+      "B",
+    ]);
+    expect(result.ok).toBe(true);
+    expect(result.lines.at(-1)).toBe("  push: not configured (FCM_SERVICE_ACCOUNT), nothing sent");
+    expect(fcm.received).toEqual([]);
+    expect(FcmSender.fromSettings({ apiUrl: fcm.url })).toBeUndefined();
+  });
+
+  it("that cannot get through leave the reply posted and say why", async () => {
+    const phone = await phoneWithToken(demo, "device-token-1");
+    const ticketId = await openTicket(phone);
+    push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url, tokenUrl: "http://127.0.0.1:1/token" });
+    const result = await admin("reply", "--ticket", ticketId, "--message", "We are on it.");
+    expect(result.ok).toBe(true);
+    expect(result.lines.at(-1)).toBe("  push: sent to 0 of 1 device");
+    expect((await admin("pushes")).lines[0]).toMatch(/-> failed: fetch failed$/);
+    const info = await phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
+    expect((info.ticket_info as { message: string }[]).at(-1)!.message).toBe("We are on it.");
+  });
+});

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach } from "vitest";
+import { runAdminCommand } from "../admin/admin-commands.ts";
+import { provisionDemo } from "../admin/demo-data.ts";
+import { buildServer } from "../app.ts";
+import type { ServerConfig } from "../config.ts";
+import { TestPhone } from "./test-phone.ts";
+
+export const demo = { simId: "100200", password: "123456" };
+export const other = { simId: "300400", password: "654321" };
+
+/** The server under test and its clock, which a test may move on. */
+export interface TestServer {
+  app: FastifyInstance;
+  clock: Date;
+  /** A phone signed in to the demo SIM, when asked for. */
+  phone: TestPhone;
+  /** Builds another server on the same clock; the caller closes it. */
+  start(overrides?: Partial<ServerConfig>): Promise<FastifyInstance>;
+}
+
+/** A fresh in-memory server per test with the demo SIM and a second SIM of little balance. */
+export function useTestServer({ signedIn = false } = {}): TestServer {
+  const server: TestServer = {
+    app: undefined as unknown as FastifyInstance,
+    clock: new Date(),
+    phone: undefined as unknown as TestPhone,
+    start: (overrides = {}) =>
+      buildServer({
+        databasePath: ":memory:",
+        staticDir: "/nonexistent",
+        requestsPerMinute: false,
+        now: () => server.clock,
+        logStream: { write: () => undefined },
+        ...overrides,
+      }),
+  };
+  beforeEach(async () => {
+    server.clock = new Date("2026-03-01T10:00:00.000Z");
+    server.app = await server.start();
+    await provisionDemo(server.app.stores, demo);
+    await runAdminCommand(server.app.stores, [
+      "sim",
+      "--id",
+      other.simId,
+      "--password",
+      other.password,
+      "--balance",
+      "1.00",
+    ]);
+    if (!signedIn) return;
+    server.phone = new TestPhone(server.app);
+    await server.phone.signIn(demo.simId, demo.password);
+  });
+  afterEach(() => server.app.close());
+  return server;
+}
