@@ -77,7 +77,9 @@ for (const [language, locale] of [
       expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
       await page.screenshot({ path: `test-results/frame-auth-${language}.png`, animations: "disabled" });
       await expectNoSeriousA11yFindings(page, "the sign-in page");
-      await expectNothingCutOffAtDoubleText(page, "the sign-in page", `frame-auth-${language}`);
+      await expectNothingCutOffAtDoubleText(page, "the sign-in page", {
+        screenshot: `frame-auth-${language}`,
+      });
 
       expect(errors).toEqual([]);
       expect(lines.filter((line) => line.type === "error")).toEqual([]);
@@ -88,15 +90,16 @@ for (const [language, locale] of [
     }) => {
       await page.goto("/home");
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
-      const stops = await tabThrough(page, 6);
-      expect(stops.map(({ name }) => name)).toEqual([
+      // The header first, then the page's own controls, then the bar.
+      const walked = await tabThrough(page, 12);
+      const end = walked.findIndex(({ name }) => name === names.settings);
+      const stops = walked.slice(0, end + 1);
+      expect(stops.slice(0, 3).map(({ name }) => name)).toEqual([
         names.bell,
         expect.stringMatching(/^ID\b/),
         names.help,
-        names.home,
-        names.profile,
-        names.settings,
       ]);
+      expect(stops.slice(-3).map(({ name }) => name)).toEqual([names.home, names.profile, names.settings]);
       expect(stops.filter(({ ringShown }) => !ringShown)).toEqual([]);
       await page.screenshot({ path: `test-results/frame-focus-${language}.png`, animations: "disabled" });
     });
@@ -112,7 +115,9 @@ for (const [language, locale] of [
       await expect(page.getByRole("button", { name: names.bell })).toBeVisible();
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
       await expectNoSeriousA11yFindings(page, "home in the shell");
-      await expectNothingCutOffAtDoubleText(page, "home in the shell", `frame-home-${language}`);
+      await expectNothingCutOffAtDoubleText(page, "home in the shell", {
+        screenshot: `frame-home-${language}`,
+      });
 
       await page.getByRole("button", { name: names.settings }).click();
       await expect(

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { adminCli, provisionSim, signInThroughScreens, typeSimId, type SimCredentials } from "./kit.ts";
+import {
+  adminCli,
+  expectReadable,
+  provisionSim,
+  signInThroughScreens,
+  typeSimId,
+  type SimCredentials,
+} from "./kit.ts";
 
 const support = [
   "--support-telegram",
@@ -87,12 +94,14 @@ test.describe("home", () => {
     await expect(page.getByText("+4930555012")).toBeVisible();
     await expect(page.getByText("27 days left")).toBeVisible();
     await expect(page.getByRole("button", { name: `ID ${sim.simId}` })).toBeVisible();
+    await expectReadable(page, "home-en");
 
     // The arrow opens every number in the bottom panel; back closes it.
     await page.getByRole("button", { name: "MY NUMBERS" }).click();
     const numbers = page.getByRole("dialog", { name: "MY NUMBERS" });
     await expect(numbers.getByText("+12125550123")).toBeVisible();
     await expect(numbers.getByText("12 days")).toBeVisible();
+    await expectReadable(page, "home-numbers-en");
     await page.keyboard.press("Escape");
     await expect(numbers).toBeHidden();
 
@@ -149,6 +158,7 @@ test.describe("home", () => {
     const accounts = page.getByRole("dialog", { name: "ACCOUNT LIST" });
     await expect(accounts.getByRole("button", { name: new RegExp(second.simId) })).toContainText("Active");
     await screenshot(page, "home-accounts-en");
+    await expectReadable(page, "home-accounts-en");
     await accounts.getByRole("button", { name: new RegExp(first.simId) }).click();
     await expect(accounts).toBeHidden();
     await expect(balanceCard(page).getByText("$11", { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -192,6 +202,7 @@ test.describe("the recommended-profile card", () => {
     await shown.click();
     const list = page.getByRole("dialog", { name: "RECOMMENDED FOR" });
     await expect(list.getByText("Vodafone.de")).toBeVisible();
+    await expectReadable(page, "home-recommended-list-en");
     await page.keyboard.press("Escape");
   });
 
@@ -221,6 +232,7 @@ test.describe("the recommended-profile card", () => {
         }),
       ).toBeVisible({ timeout: 20_000 });
       await screenshot(page, "home-card-refused-en");
+      await expectReadable(page, "home-card-refused-en");
     });
   });
 
@@ -275,6 +287,7 @@ for (const [language, locale] of [
         await expect(page.locator(`[data-layout="${layout}"]`)).toBeVisible();
         await expect(card(page)).toContainText("APN:", { timeout: 20_000 });
         await screenshot(page, `home-${layout}-${language}`);
+        if (language === "de") await expectReadable(page, `home-${layout}-${language}`);
       });
     }
   });

@@ -162,30 +162,26 @@ export async function tabThrough(page: Page, steps: number): Promise<FocusStop[]
   return stops;
 }
 
+/** One way a text is cut: by how much, in which box. */
+interface CutText {
+  text: string;
+  how: string;
+  where: string;
+  /** Pixels lost; 1 for a clamp, an ellipsis or text off the screen. */
+  by: number;
+}
+
 /**
- * Draws every text at `factor` times its size, as the phone's font-size setting does (it
- * scales sizes given in pixels too), and lists each text that its box then cuts off: hidden
- * by a box that does not scroll, clamped or ended with an ellipsis, or pushed off the screen's
- * width. The page's own sizes come back afterwards.
+ * Every text that its box now cuts off: hidden by a box that does not scroll, clamped, ended
+ * with an ellipsis, or pushed off the screen's width.
  */
-export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[]> {
-  await page.evaluate((scale) => {
-    for (const element of document.body.querySelectorAll<HTMLElement | SVGElement>("*")) {
-      const style = getComputedStyle(element);
-      element.dataset.textScaleRestore = element.style.cssText;
-      element.style.setProperty("font-size", `${parseFloat(style.fontSize) * scale}px`, "important");
-      if (style.lineHeight.endsWith("px"))
-        element.style.setProperty("line-height", `${parseFloat(style.lineHeight) * scale}px`, "important");
-    }
-  }, factor);
-  // Layout and any transition the larger text set off.
-  await page.waitForTimeout(400);
-  const cut = await page.evaluate(() => {
-    const found: string[] = [];
+function cutTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const found: CutText[] = [];
     const scrolls = (value: string) => value === "auto" || value === "scroll";
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? "";
+      const text = node.textContent?.trim().slice(0, 60) ?? "";
       const parent = node.parentElement;
       if (!text || !parent || parent.closest("[aria-hidden='true'], [inert]")) continue;
       const style = getComputedStyle(parent);
@@ -199,37 +195,81 @@ export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[
         rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0));
       }
       if (rects.length === 0) continue;
-      const reasons = new Set<string>();
       // Past a box that scrolls in an axis, the text can be scrolled to in that axis.
       let scrolledX = false;
       let scrolledY = false;
       for (let box: HTMLElement | null = parent; box; box = box.parentElement) {
         const boxStyle = getComputedStyle(box);
+        const where = `${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`;
         if (box.scrollHeight > box.clientHeight + 1 && boxStyle.webkitLineClamp !== "none")
-          reasons.add("clamped");
+          found.push({ text, how: "clamped", where, by: 1 });
         if (boxStyle.textOverflow === "ellipsis" && box.scrollWidth > box.clientWidth + 1)
-          reasons.add("ellipsis");
+          found.push({ text, how: "ended with an ellipsis", where, by: 1 });
         const clipsX = !scrolledX && boxStyle.overflowX !== "visible" && !scrolls(boxStyle.overflowX);
         const clipsY = !scrolledY && boxStyle.overflowY !== "visible" && !scrolls(boxStyle.overflowY);
         scrolledX ||= scrolls(boxStyle.overflowX);
         scrolledY ||= scrolls(boxStyle.overflowY);
         if (!clipsX && !clipsY) continue;
         const edge = box.getBoundingClientRect();
-        const where = `${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`;
         for (const rect of rects) {
           const across = Math.max(edge.left - rect.left, rect.right - edge.right);
           const below = Math.max(edge.top - rect.top, rect.bottom - edge.bottom);
-          if (clipsX && across > 1) reasons.add(`hidden across by ${Math.round(across)} px in ${where}`);
-          if (clipsY && below > 1) reasons.add(`hidden below by ${Math.round(below)} px in ${where}`);
+          if (clipsX && across > 1) found.push({ text, how: "hidden across", where, by: across });
+          if (clipsY && below > 1) found.push({ text, how: "hidden below", where, by: below });
         }
       }
-      if (rects.some((rect) => rect.right > window.innerWidth + 1 || rect.left < -1))
-        reasons.add("off screen");
-      if (reasons.size > 0) found.push(`"${text.slice(0, 60)}": ${[...reasons].join(", ")}`);
+      if (!scrolledX && rects.some((rect) => rect.right > window.innerWidth + 1 || rect.left < -1))
+        found.push({ text, how: "off screen", where: "the screen", by: 1 });
     }
     return found;
   });
-  return cut;
+}
+
+/**
+ * Draws every text at `factor` times its size, as the phone's font-size setting does (it
+ * scales sizes given in pixels too), and lists each text that the larger size cuts off, or
+ * cuts more than its box already does at the normal size (a tight line height may trim a
+ * glyph's empty box by a pixel or two by design). `restoreTextScale` puts the sizes back.
+ */
+export async function textCutOffAtScale(page: Page, factor = 2): Promise<string[]> {
+  const key = ({ text, how, where }: CutText) => `${text}|${how}|${where}`;
+  const before = new Map<string, number>();
+  for (const cut of await cutTexts(page)) before.set(key(cut), Math.max(cut.by, before.get(key(cut)) ?? 0));
+  await page.evaluate((scale) => {
+    // Every size is read before any is set: an element that inherits its size would otherwise
+    // read its parent's enlarged one and grow twice over.
+    const sizes = [...document.body.querySelectorAll<HTMLElement | SVGElement>("*")].map((element) => {
+      const style = getComputedStyle(element);
+      return { element, fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+    });
+    for (const { element, fontSize, lineHeight } of sizes) {
+      element.dataset.textScaleRestore = element.style.cssText;
+      element.style.setProperty("font-size", `${fontSize * scale}px`, "important");
+      if (lineHeight.endsWith("px"))
+        element.style.setProperty("line-height", `${parseFloat(lineHeight) * scale}px`, "important");
+    }
+  }, factor);
+  // Layout, then every transition the larger text set off (a panel that follows its content's
+  // height, say); endless animations are not waited for past two seconds.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const settled = Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => {})),
+    );
+    await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
+  const after = await cutTexts(page);
+  const worse = after.filter((cut) => {
+    const normal = before.get(key(cut));
+    return normal === undefined || cut.by > normal * factor + 1;
+  });
+  return [
+    ...new Set(
+      worse.map(({ text, how, where, by }) =>
+        by > 1 ? `"${text}": ${how} by ${Math.round(by)} px in ${where}` : `"${text}": ${how} in ${where}`,
+      ),
+    ),
+  ];
 }
 
 /** Puts back the sizes `textCutOffAtScale` changed. */
@@ -244,19 +284,33 @@ export async function restoreTextScale(page: Page): Promise<void> {
   });
 }
 
-/**
- * At twice the text size nothing of what the page shows now is cut off. `screenshot` names a
- * picture of the enlarged page under test-results/screens/, to look at.
- */
-export async function expectNothingCutOffAtDoubleText(page: Page, what: string, screenshot?: string) {
+export interface CutOffOptions {
+  /** Names a picture of the enlarged page under test-results/screens/, to look at. */
+  screenshot?: string;
+  /**
+   * Texts the design holds to a number of lines ("at most 2 lines, cut off beyond"): cutting
+   * them is what the screen is meant to do, at any text size.
+   */
+  linesFixedByDesign?: readonly string[];
+}
+
+/** At twice the text size nothing of what the page shows now is cut off. */
+export async function expectNothingCutOffAtDoubleText(page: Page, what: string, options: CutOffOptions = {}) {
   const cut = await textCutOffAtScale(page, 2);
-  if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}-200.png` });
+  if (options.screenshot)
+    await page.screenshot({ path: `test-results/screens/${options.screenshot}-200.png` });
   await restoreTextScale(page);
-  expect(cut, `texts cut off on ${what} at 200 % text size`).toEqual([]);
+  const fixed = options.linesFixedByDesign ?? [];
+  const lost = cut.filter((finding) => !fixed.some((text) => finding.startsWith(`"${text.slice(0, 60)}":`)));
+  expect(lost, `texts cut off on ${what} at 200 % text size`).toEqual([]);
 }
 
 /** Both checks on what the page shows now: no serious accessibility finding, nothing cut off. */
-export async function expectReadable(page: Page, name: string): Promise<void> {
+export async function expectReadable(
+  page: Page,
+  name: string,
+  linesFixedByDesign: readonly string[] = [],
+): Promise<void> {
   await expectNoSeriousA11yFindings(page, name);
-  await expectNothingCutOffAtDoubleText(page, name, name);
+  await expectNothingCutOffAtDoubleText(page, name, { screenshot: name, linesFixedByDesign });
 }

@@ -175,13 +175,13 @@ test("each step of the sign-in, and the splash of the next start, reads well to 
   await expect(simIdBoxes(page).first()).toHaveAccessibleName("SIM ID, digit 1 of 6");
   await expect(simIdBoxes(page).last()).toHaveAccessibleName("SIM ID, digit 6 of 6");
   await expectNoSeriousA11yFindings(page, "the SIM ID boxes");
-  await expectNothingCutOffAtDoubleText(page, "the SIM ID boxes", "sign-in-boxes");
+  await expectNothingCutOffAtDoubleText(page, "the SIM ID boxes", { screenshot: "sign-in-boxes" });
 
   await typeSimId(page, demoSim.simId);
   const password = page.locator('input[type="password"]');
   await expect(password).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yFindings(page, "the password step");
-  await expectNothingCutOffAtDoubleText(page, "the password step", "sign-in-password");
+  await expectNothingCutOffAtDoubleText(page, "the password step", { screenshot: "sign-in-password" });
   await password.tap();
   await page.keyboard.type(demoSim.password);
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
@@ -189,7 +189,7 @@ test("each step of the sign-in, and the splash of the next start, reads well to 
   await page.getByRole("button", { name: `ID ${demoSim.simId}` }).tap();
   await expect(page.getByRole("dialog")).toBeVisible();
   await expectNoSeriousA11yFindings(page, "the account list");
-  await expectNothingCutOffAtDoubleText(page, "the account list", "account-list");
+  await expectNothingCutOffAtDoubleText(page, "the account list", { screenshot: "account-list" });
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
