@@ -3,14 +3,7 @@ import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
 import { es } from "../src/ui/i18n/es.ts";
 import { zh } from "../src/ui/i18n/zh.ts";
-import {
-  adminCli,
-  expectReadable,
-  provisionSim,
-  signInThroughScreens,
-  typeSimId,
-  type SimCredentials,
-} from "./kit.ts";
+import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
 
 const tables = { en, de, es, zh } as const;
 type Language = keyof typeof tables;
@@ -48,17 +41,6 @@ async function pullDown(page: Page) {
   await page.mouse.move(x, y + 200, { steps: 4 });
   await page.mouse.up();
   await expect(page.getByRole("status", { name: "Refreshing" })).toBeVisible();
-}
-
-/** Signs in one more SIM through the sign-in page, as a second account on the phone. */
-async function signInAnother(page: Page, sim: SimCredentials) {
-  await page.goto("/auth");
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }
 
 const chip = (page: Page, simId: string) => page.getByRole("button", { name: `ID ${simId}` });

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import {
-  adminCli,
-  expectReadable,
-  provisionSim,
-  signInThroughScreens,
-  typeSimId,
-  type SimCredentials,
-} from "./kit.ts";
+import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
 
 const support = [
   "--support-telegram",
@@ -44,17 +37,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
   await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 6 });
   await page.mouse.up();
-}
-
-/** Signs in a further SIM on a phone that already holds one: straight to the sign-in page. */
-async function signInAnother(page: Page, sim: SimCredentials): Promise<void> {
-  await page.goto("/auth");
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {

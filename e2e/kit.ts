@@ -63,6 +63,16 @@ export async function typeSimId(page: Page, simId: string): Promise<void> {
   await page.keyboard.type(simId);
 }
 
+/** The sign-in page's two steps as a user takes them; resolves once home is shown. */
+async function signInOnAuthPage(page: Page, sim: SimCredentials): Promise<void> {
+  await typeSimId(page, sim.simId);
+  const password = page.locator('input[type="password"]');
+  await expect(password).toBeVisible({ timeout: 15_000 });
+  await password.tap();
+  await page.keyboard.type(sim.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+}
+
 /**
  * Signs in through the screens from a fresh start at "/": the SIM ID into the six boxes, the
  * password into its field; resolves once home is shown.
@@ -70,12 +80,13 @@ export async function typeSimId(page: Page, simId: string): Promise<void> {
 export async function signInThroughScreens(page: Page, sim: SimCredentials): Promise<void> {
   await page.goto("/");
   await expect(page).toHaveURL(/\/auth$/);
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await signInOnAuthPage(page, sim);
+}
+
+/** Signs in a further SIM on a phone that already holds one: straight to the sign-in page. */
+export async function signInAnother(page: Page, sim: SimCredentials): Promise<void> {
+  await page.goto("/auth");
+  await signInOnAuthPage(page, sim);
 }
 
 /**
