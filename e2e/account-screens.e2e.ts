@@ -3,7 +3,7 @@ import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
 import { es } from "../src/ui/i18n/es.ts";
 import { zh } from "../src/ui/i18n/zh.ts";
-import { adminCli, provisionSim, signInThroughScreens, typeSimId, type SimCredentials } from "./kit.ts";
+import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
 
 const tables = { en, de, es, zh } as const;
 type Language = keyof typeof tables;
@@ -11,6 +11,15 @@ const languageNames: Record<Language, string> = { en: "English", de: "Deutsch", 
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
+
+/**
+ * In German, the longest of the four languages, the page as shown passes the accessibility
+ * check, and nothing of it is cut off at twice the text size. (Once is enough: the checks take
+ * their time, and what they look at is the same in every language.)
+ */
+async function checkReadable(page: Page, name: string, language: Language) {
+  if (language === "de") await expectReadable(page, `${name}-${language}`);
+}
 
 /** The shown text of a title that the page writes in capitals, as its heading reads. */
 const capitals = (text: string) => text.toUpperCase().replace(/\s+/g, " ").trim();
@@ -34,20 +43,18 @@ async function pullDown(page: Page) {
   await expect(page.getByRole("status", { name: "Refreshing" })).toBeVisible();
 }
 
-/** Signs in one more SIM through the sign-in page, as a second account on the phone. */
-async function signInAnother(page: Page, sim: SimCredentials) {
-  await page.goto("/auth");
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-}
-
 const chip = (page: Page, simId: string) => page.getByRole("button", { name: `ID ${simId}` });
+// The bar and its entries are named in the current language; the entries keep their order.
+const tabBarName = new RegExp(
+  `^(${Object.values(tables)
+    .map((t) => t.tabs)
+    .join("|")})$`,
+);
 const bottomTab = (page: Page, name: "Home" | "Profile" | "Settings") =>
-  page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+  page
+    .getByRole("navigation", { name: tabBarName })
+    .getByRole("button")
+    .nth(["Home", "Profile", "Settings"].indexOf(name));
 const menuEntry = (page: Page, language: Language, label: string) =>
   page.getByRole("navigation", { name: tables[language].profile }).getByRole("button", { name: label });
 
@@ -199,10 +206,12 @@ test("the language switch redraws every text at once, stays after a reload, and 
     for (const text of [t.caller_ID_change, t.your_telegram_account, t.language, t.delete_account])
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     await shot(page, `settings-${language}`);
+    await checkReadable(page, "settings", language);
     await page.getByRole("button", { name: `${t.language}: ${languageNames[language]}` }).click();
     await expect(page.getByRole("dialog", { name: capitals(t.choose_language) })).toBeVisible();
     await expect(page.getByRole("dialog").getByText("Selected")).toBeVisible();
     await shot(page, `language-sheet-${language}`);
+    await checkReadable(page, "language-sheet", language);
     await page.keyboard.press("Escape");
 
     await page.getByRole("button", { name: t.delete_account }).click();
@@ -211,6 +220,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     ).toBeVisible();
     await expect(page.getByRole("button", { name: t.yes_delete_profile_now })).toBeVisible();
     await shot(page, `delete-confirm-${language}`);
+    await checkReadable(page, "delete-confirm", language);
     await page.getByRole("button", { name: t.no_thanks }).click();
 
     await bottomTab(page, "Profile").click();
@@ -218,6 +228,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     for (const label of [t.add_account, t.notifications, t.faq, t.ask_a_question, t.settings, t.logout])
       await expect(menuEntry(page, language, label)).toBeVisible();
     await shot(page, `profile-menu-${language}`);
+    await checkReadable(page, "profile-menu", language);
 
     await menuEntry(page, language, t.logout).click();
     await expect(
@@ -225,6 +236,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     ).toBeVisible();
     await expect(page.getByRole("button", { name: t.yes, exact: true })).toBeVisible();
     await shot(page, `logout-confirm-${language}`);
+    await checkReadable(page, "logout-confirm", language);
     await page.getByRole("button", { name: t.no_thanks }).click();
 
     await menuEntry(page, language, t.notifications).click();
@@ -234,9 +246,11 @@ test("the language switch redraws every text at once, stays after a reload, and 
       .getByRole("button", { name: /Welcome to Tessaly/ });
     await expect(row).toBeVisible();
     await shot(page, `notifications-${language}`);
+    await checkReadable(page, "notifications", language);
     await row.click();
     await expect(page.getByRole("dialog", { name: "Welcome" })).toBeVisible();
     await shot(page, `notification-detail-${language}`);
+    await checkReadable(page, "notification-detail", language);
     await page.keyboard.press("Escape");
     await page.getByRole("button", { name: t.back }).first().click();
     await expect(page).toHaveURL(/\/profilePage$/);

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { simIdBoxes } from "./kit.ts";
+import {
+  expectNoSeriousA11yFindings,
+  expectNothingCutOffAtDoubleText,
+  simIdBoxes,
+  tabThrough,
+} from "./kit.ts";
 
 /** Records, from the first script on, whether the splash picture was ever drawn. */
 async function watchForSplash(page: Page): Promise<void> {
@@ -20,10 +25,33 @@ function collectConsole(page: Page) {
   return { lines, errors };
 }
 
+// What a screen reader calls the frame's icon-only controls in each language.
+const spoken = {
+  en: {
+    home: "Home",
+    profile: "Profile",
+    settings: "Settings",
+    help: "Help",
+    bell: "Notifications",
+    refreshing: "Refreshing",
+    pull: "Pull down to refresh",
+  },
+  de: {
+    home: "Startseite",
+    profile: "Profil",
+    settings: "Einstellungen",
+    help: "Hilfe",
+    bell: "Benachrichtigungen",
+    refreshing: "Wird aktualisiert",
+    pull: "Zum Aktualisieren nach unten ziehen",
+  },
+} as const;
+
 for (const [language, locale] of [
   ["en", "en-US"],
   ["de", "de-DE"],
 ] as const) {
+  const names = spoken[language];
   test.describe(`the frame in ${language}`, () => {
     test.use({ locale });
 
@@ -48,9 +76,32 @@ for (const [language, locale] of [
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
       expect(page.viewportSize()).toEqual({ width: 400, height: 860 });
       await page.screenshot({ path: `test-results/frame-auth-${language}.png`, animations: "disabled" });
+      await expectNoSeriousA11yFindings(page, "the sign-in page");
+      await expectNothingCutOffAtDoubleText(page, "the sign-in page", {
+        screenshot: `frame-auth-${language}`,
+      });
 
       expect(errors).toEqual([]);
       expect(lines.filter((line) => line.type === "error")).toEqual([]);
+    });
+
+    test("moves keyboard focus through the frame in reading order, with a ring at every stop", async ({
+      page,
+    }) => {
+      await page.goto("/home");
+      await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
+      // The header first, then the page's own controls, then the bar.
+      const walked = await tabThrough(page, 12);
+      const end = walked.findIndex(({ name }) => name === names.settings);
+      const stops = walked.slice(0, end + 1);
+      expect(stops.slice(0, 3).map(({ name }) => name)).toEqual([
+        names.bell,
+        expect.stringMatching(/^ID\b/),
+        names.help,
+      ]);
+      expect(stops.slice(-3).map(({ name }) => name)).toEqual([names.home, names.profile, names.settings]);
+      expect(stops.filter(({ ringShown }) => !ringShown)).toEqual([]);
+      await page.screenshot({ path: `test-results/frame-focus-${language}.png`, animations: "disabled" });
     });
 
     test("opens a shell path from the address bar, with its bars, and moves by the tabs", async ({
@@ -61,22 +112,27 @@ for (const [language, locale] of [
       await expect(page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ })).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       await expect(page.getByRole("button", { name: /^ID\b/ })).toBeVisible();
+      await expect(page.getByRole("button", { name: names.bell })).toBeVisible();
       await page.screenshot({ path: `test-results/frame-home-${language}.png`, animations: "disabled" });
+      await expectNoSeriousA11yFindings(page, "home in the shell");
+      await expectNothingCutOffAtDoubleText(page, "home in the shell", {
+        screenshot: `frame-home-${language}`,
+      });
 
-      await page.getByRole("button", { name: "Settings" }).click();
+      await page.getByRole("button", { name: names.settings }).click();
       await expect(
         page.getByRole("heading", { name: language === "de" ? "Einstellungen" : "Settings" }),
       ).toBeVisible();
       await expect(page).toHaveURL(/\/settingsPage$/);
 
-      await page.getByRole("button", { name: "Help" }).click();
+      await page.getByRole("button", { name: names.help }).click();
       const supportTitle = language === "en" ? "Add a Ticket" : "Ticket hinzufügen";
       await expect(page.getByRole("heading", { name: supportTitle })).toBeVisible();
       await expect(page).toHaveURL(/\/ticketPage$/);
       await page.screenshot({ path: `test-results/frame-support-${language}.png`, animations: "disabled" });
 
       // A mouse drag down on home shows the refresh band, and it closes again by itself.
-      await page.getByRole("button", { name: "Home" }).click();
+      await page.getByRole("button", { name: names.home }).click();
       const heading = page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ });
       const box = (await heading.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y);
@@ -85,8 +141,8 @@ for (const [language, locale] of [
       await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
       await page.screenshot({ path: `test-results/frame-pull-${language}.png`, animations: "disabled" });
       await page.mouse.up();
-      await expect(page.getByRole("status", { name: "Refreshing" })).toBeVisible();
-      await expect(page.getByRole("status", { name: "Pull down to refresh" })).toBeAttached({
+      await expect(page.getByRole("status", { name: names.refreshing })).toBeVisible();
+      await expect(page.getByRole("status", { name: names.pull })).toBeAttached({
         timeout: 5000,
       });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { adminCli, provisionSim, signInThroughScreens, typeSimId, type SimCredentials } from "./kit.ts";
+import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
 
 const support = [
   "--support-telegram",
@@ -39,17 +39,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Signs in a further SIM on a phone that already holds one: straight to the sign-in page. */
-async function signInAnother(page: Page, sim: SimCredentials): Promise<void> {
-  await page.goto("/auth");
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-}
-
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
 }
@@ -87,12 +76,14 @@ test.describe("home", () => {
     await expect(page.getByText("+4930555012")).toBeVisible();
     await expect(page.getByText("27 days left")).toBeVisible();
     await expect(page.getByRole("button", { name: `ID ${sim.simId}` })).toBeVisible();
+    await expectReadable(page, "home-en");
 
     // The arrow opens every number in the bottom panel; back closes it.
     await page.getByRole("button", { name: "MY NUMBERS" }).click();
     const numbers = page.getByRole("dialog", { name: "MY NUMBERS" });
     await expect(numbers.getByText("+12125550123")).toBeVisible();
     await expect(numbers.getByText("12 days")).toBeVisible();
+    await expectReadable(page, "home-numbers-en");
     await page.keyboard.press("Escape");
     await expect(numbers).toBeHidden();
 
@@ -149,6 +140,7 @@ test.describe("home", () => {
     const accounts = page.getByRole("dialog", { name: "ACCOUNT LIST" });
     await expect(accounts.getByRole("button", { name: new RegExp(second.simId) })).toContainText("Active");
     await screenshot(page, "home-accounts-en");
+    await expectReadable(page, "home-accounts-en");
     await accounts.getByRole("button", { name: new RegExp(first.simId) }).click();
     await expect(accounts).toBeHidden();
     await expect(balanceCard(page).getByText("$11", { exact: true })).toBeVisible({ timeout: 10_000 });
@@ -192,6 +184,7 @@ test.describe("the recommended-profile card", () => {
     await shown.click();
     const list = page.getByRole("dialog", { name: "RECOMMENDED FOR" });
     await expect(list.getByText("Vodafone.de")).toBeVisible();
+    await expectReadable(page, "home-recommended-list-en");
     await page.keyboard.press("Escape");
   });
 
@@ -221,6 +214,7 @@ test.describe("the recommended-profile card", () => {
         }),
       ).toBeVisible({ timeout: 20_000 });
       await screenshot(page, "home-card-refused-en");
+      await expectReadable(page, "home-card-refused-en");
     });
   });
 
@@ -275,6 +269,7 @@ for (const [language, locale] of [
         await expect(page.locator(`[data-layout="${layout}"]`)).toBeVisible();
         await expect(card(page)).toContainText("APN:", { timeout: 20_000 });
         await screenshot(page, `home-${layout}-${language}`);
+        if (language === "de") await expectReadable(page, `home-${layout}-${language}`);
       });
     }
   });

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoSim, provisionSim, signInThroughScreens, simIdBoxes, typeSimId } from "./kit.ts";
+import {
+  demoSim,
+  expectNoSeriousA11yFindings,
+  expectNothingCutOffAtDoubleText,
+  expectReadable,
+  provisionSim,
+  signInThroughScreens,
+  simIdBoxes,
+  typeSimId,
+} from "./kit.ts";
 
 const texts = {
   en: {
@@ -69,6 +78,7 @@ for (const [language, locale] of [
       await expect(simIdBoxes(page).nth(5)).toHaveCSS("left", "286px");
       for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
       await shot(page, "sign-in-unknown-sim", language);
+      if (language === "de") await expectReadable(page, "sign-in-unknown-sim-de");
 
       await typeSimId(page, sim.simId);
       await expect(passwordField(page)).toBeVisible();
@@ -78,6 +88,7 @@ for (const [language, locale] of [
       await expect(page.getByRole("alert")).toHaveText("Wrong password. Please try again.");
       await expect(passwordField(page)).toHaveValue("");
       await shot(page, "sign-in-wrong-password", language);
+      if (language === "de") await expectReadable(page, "sign-in-wrong-password-de");
 
       await page.keyboard.type(sim.password);
       await expect(page).toHaveURL(/\/home$/);
@@ -99,6 +110,7 @@ for (const [language, locale] of [
       await expect(page.getByText(t.offline)).toBeVisible();
       await expect(page.locator("main")).toHaveCSS("background-image", /bkg_no_internet_auth\.png/);
       await shot(page, "sign-in-offline", language);
+      if (language === "de") await expectReadable(page, "sign-in-offline-de");
 
       await context.setOffline(false);
       await repeat.tap();
@@ -119,6 +131,7 @@ for (const [language, locale] of [
       await page.goto("/addAccount");
       await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
       await shot(page, "add-account-sim-id", language);
+      if (language === "de") await expectReadable(page, "add-account-sim-id-de");
 
       const field = passwordField(page).locator("visible=true");
       await field.tap();
@@ -126,6 +139,7 @@ for (const [language, locale] of [
       await page.getByRole("button", { name: t.sendPassword }).tap();
       await expect(page.getByRole("alert")).toHaveText("SimId already exists");
       await shot(page, "add-account-refused", language);
+      if (language === "de") await expectReadable(page, "add-account-refused-de");
 
       await field.fill("");
       await field.tap();
@@ -134,6 +148,7 @@ for (const [language, locale] of [
       const addButton = page.getByRole("button", { name: t.addNewAccount });
       await expect(addButton).toBeVisible({ timeout: 15_000 });
       await shot(page, "add-account-password", language);
+      if (language === "de") await expectReadable(page, "add-account-password-de");
       await field.tap();
       await page.keyboard.type(second.password);
       await addButton.tap();
@@ -142,6 +157,7 @@ for (const [language, locale] of [
       expect(t.added.exec((await heading.textContent()) ?? "")?.[1]).toBe(second.simId);
       await expect(page).toHaveURL(/\/addAccountComplited$/);
       await shot(page, "account-added", language);
+      if (language === "de") await expectReadable(page, "account-added-de");
 
       await page.getByRole("button", { name: t.toHome }).tap();
       await expect(page).toHaveURL(/\/home$/);
@@ -150,3 +166,43 @@ for (const [language, locale] of [
     });
   });
 }
+
+test("each step of the sign-in, and the splash of the next start, reads well to a screen reader", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(simIdBoxes(page)).toHaveCount(6);
+  await expect(simIdBoxes(page).first()).toHaveAccessibleName("SIM ID, digit 1 of 6");
+  await expect(simIdBoxes(page).last()).toHaveAccessibleName("SIM ID, digit 6 of 6");
+  await expectNoSeriousA11yFindings(page, "the SIM ID boxes");
+  await expectNothingCutOffAtDoubleText(page, "the SIM ID boxes", { screenshot: "sign-in-boxes" });
+
+  await typeSimId(page, demoSim.simId);
+  const password = page.locator('input[type="password"]');
+  await expect(password).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yFindings(page, "the password step");
+  await expectNothingCutOffAtDoubleText(page, "the password step", { screenshot: "sign-in-password" });
+  await password.tap();
+  await page.keyboard.type(demoSim.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expectNoSeriousA11yFindings(page, "home after sign-in");
+  await page.getByRole("button", { name: `ID ${demoSim.simId}` }).tap();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "the account list");
+  await expectNothingCutOffAtDoubleText(page, "the account list", { screenshot: "account-list" });
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Held on the splash: the next start's "enter" waits until the check has run.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/enter", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.locator("[style*='bkg_splash.png']")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "the splash");
+  release();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+});

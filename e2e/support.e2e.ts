@@ -4,13 +4,33 @@ import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
-import { adminCli, adminCliOn, provisionSim, signInThroughScreens, typeSimId } from "./kit.ts";
+import {
+  adminCli,
+  adminCliOn,
+  expectReadable,
+  provisionSim,
+  signInThroughScreens,
+  typeSimId,
+} from "./kit.ts";
 
 const tables = { en, de } as const;
 type Language = keyof typeof tables;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
+
+/** In German, the longer of the two, the page passes the accessibility and 200 % text checks. */
+async function checkReadable(
+  page: Page,
+  name: string,
+  language: Language,
+  linesFixedByDesign: readonly string[] = [],
+) {
+  if (language === "de") await expectReadable(page, name, linesFixedByDesign);
+}
+
+// A ticket row shows its title in at most two lines, cut off beyond, at any text size.
+const ticketTitleLines = ["My SIM has had no signal since this morning."];
 
 // The back button's name, before and after it follows the language.
 const backName = /^(Back|Zurück)$/;
@@ -19,7 +39,7 @@ const backName = /^(Back|Zurück)$/;
 const chatText = "Grüße aus Köln 👋 — 你好\nZweite Zeile ✅";
 
 async function openSupport(page: Page, t: (typeof tables)[Language]) {
-  await page.getByRole("button", { name: "Help" }).click();
+  await page.getByRole("button", { name: t.help }).click();
   await expect(page.getByRole("heading", { name: t.add_a_ticket })).toBeVisible();
 }
 
@@ -45,6 +65,7 @@ for (const language of ["en", "de"] as const) {
       // No tickets yet: only two chips.
       await expect(page.getByRole("button", { name: "RECENT TICKETS" })).toHaveCount(0);
       await shot(page, `support-faq-${language}`);
+      await checkReadable(page, `support-faq-${language}`, language);
 
       // The backend's entries in the page's language; one opens in full, long as it is.
       const faq = {
@@ -64,6 +85,7 @@ for (const language of ["en", "de"] as const) {
       expect(textBox!.y + textBox!.height).toBeLessThanOrEqual(panelBox!.y + panelBox!.height);
       expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(panelBox!.x + panelBox!.width);
       await shot(page, `support-faq-open-${language}`);
+      await checkReadable(page, `support-faq-open-${language}`, language);
       await last.click();
       await expect(last).toHaveAttribute("aria-expanded", "false");
 
@@ -76,6 +98,7 @@ for (const language of ["en", "de"] as const) {
       await expect(page.getByText("Please enter a valid email address")).toBeVisible();
       await expect(page.getByText("Must be at least 20 characters long")).toBeVisible();
       await shot(page, `support-form-errors-${language}`);
+      await checkReadable(page, `support-form-errors-${language}`, language);
 
       await email.fill("me@example.com");
       await message.fill("My SIM has had no signal since this morning.");
@@ -83,6 +106,7 @@ for (const language of ["en", "de"] as const) {
       const sentTitle = t.the_request_has_been_sent_wait_for_a_response.toUpperCase().replace(/\s+/g, " ");
       await expect(page.getByRole("heading", { name: sentTitle })).toBeVisible();
       await shot(page, `request-sent-${language}`);
+      await checkReadable(page, `request-sent-${language}`, language);
       await page.getByRole("button", { name: t.thanks_im_waiting_answer }).click();
       await expect(email).toHaveValue("");
       await expect(message).toHaveValue("");
@@ -92,6 +116,7 @@ for (const language of ["en", "de"] as const) {
       // The double tap made one ticket only.
       await expect(row).toHaveCount(1);
       await shot(page, `recent-tickets-${language}`);
+      await checkReadable(page, `recent-tickets-${language}`, language, ticketTitleLines);
 
       await row.click();
       const chat = page.getByRole("dialog");
@@ -122,20 +147,24 @@ for (const language of ["en", "de"] as const) {
       const [replyBox, chatBox] = await Promise.all([reply.boundingBox(), chat.boundingBox()]);
       expect(replyBox!.x + replyBox!.width).toBeLessThanOrEqual(chatBox!.x + chatBox!.width);
       await shot(page, `ticket-chat-${language}`);
+      await checkReadable(page, `ticket-chat-${language}`, language);
 
       await chat.getByRole("button", { name: t.resolved }).click();
       const confirm = page.getByRole("dialog").last();
       await expect(confirm.getByRole("button", { name: t.no_i_still_have_questions })).toBeVisible();
       await shot(page, `close-ticket-confirm-${language}`);
+      await checkReadable(page, `close-ticket-confirm-${language}`, language);
       await confirm.getByRole("button", { name: t.yes }).click();
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(page.getByRole("button", { name: "Close tickets (1)" })).toBeVisible();
       await expect(page.getByRole("button", { name: `${t.recent_tickets} (0)` })).toBeVisible();
       await shot(page, `recent-tickets-closed-${language}`);
+      await checkReadable(page, `recent-tickets-closed-${language}`, language, ticketTitleLines);
 
       await page.getByRole("button", { name: /My SIM has had no signal/ }).click();
       await expect(page.getByRole("dialog").getByText(t.issue_resolved_ticket_closed)).toBeVisible();
       await shot(page, `ticket-chat-closed-${language}`);
+      await checkReadable(page, `ticket-chat-closed-${language}`, language);
       expect(errors).toEqual([]);
     });
   });
@@ -288,6 +317,7 @@ test.describe("support with the backend stopped", () => {
         const notSent = t.your_message_has_not_been_sent.toUpperCase().replace(/\s+/g, " ");
         await expect(page.getByRole("heading", { name: notSent })).toBeVisible({ timeout: 20_000 });
         await shot(page, `message-not-sent-${language}`);
+        await checkReadable(page, `message-not-sent-${language}`, language);
         await page.getByRole("button", { name: t.please_send_it_again }).click();
         await expect(email).toHaveValue("me@example.com");
         await expect(message).toHaveValue(text);

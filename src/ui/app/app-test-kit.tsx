@@ -1,7 +1,7 @@
 // Shared by the tests of the app root, the shell and the screens; not used by the app.
 import { act, render, waitFor, type RenderResult } from "@testing-library/react";
 import { expect } from "vitest";
-import type { ReactElement } from "react";
+import { useState, type ReactElement, type ReactNode } from "react";
 import { HomeBloc, type HomeEvent, type HomeState } from "#/core/home/home-bloc.ts";
 import type { LocationService } from "#/core/location/location-service.ts";
 import { NetworkInfo } from "#/core/outcome/network-info.ts";
@@ -34,6 +34,9 @@ import { AppRouteTable, extraCheckOf, preloadPages, type AppRoute } from "./app-
 import { RegistryContext } from "./registry-context.ts";
 import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
+import { Translations } from "#/ui/i18n/localization-delegate.ts";
+import { setCurrentLocaleName } from "#/ui/i18n/localized-text.ts";
+import { TranslationsContext } from "#/ui/i18n/translations-context.ts";
 
 // The app fetches its later pages ahead once the first screen is up; tests start with them in
 // hand, so a page is drawn in the same turn that opens it.
@@ -160,6 +163,19 @@ export async function appFixture(stored: { lang?: string; accounts?: string[] } 
     authNavigation: new AuthNavigation(),
     internet,
   };
+}
+
+/**
+ * Gives `children` the English texts at once, with no table to load: for a view drawn alone
+ * under fake timers, where waiting for a load would hang.
+ */
+export function InEnglish({ children }: { children: ReactNode }) {
+  const [translations] = useState(() => {
+    // The language is process-wide; an earlier test of the file may have left another one.
+    setCurrentLocaleName("en_US");
+    return new Translations("en_US");
+  });
+  return <TranslationsContext value={translations}>{children}</TranslationsContext>;
 }
 
 /**

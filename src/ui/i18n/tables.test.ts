@@ -5,6 +5,25 @@ import { es } from "./es.ts";
 import { zh } from "./zh.ts";
 
 const tables = { de, es, zh };
+// Beyond the screens' own texts: the names a screen reader speaks for controls that show no
+// text (the SIM ID boxes, the frame's icons, the pull-down), the failure texts of the
+// notifications and of support, and the saved mark.
+const addedKeys: readonly string[] = [
+  "back",
+  "help",
+  "home",
+  "message_not_sent_try_again",
+  "messages_not_loaded",
+  "notifications_failed",
+  "pull_down_to_refresh",
+  "refreshing",
+  "saved",
+  "sim_id_digit_n_of_6",
+  "tabs",
+  "ticket_not_closed",
+  "tickets_not_loaded",
+  "try_again",
+];
 const englishKeys = Object.keys(en);
 const lineBreakKeys = englishKeys.filter((key) => en[key as keyof typeof en].includes("\n"));
 // All-capital English texts, but not the acronym "FAQ", which Spanish spells out.
@@ -14,8 +33,9 @@ const allCapitalKeys = englishKeys.filter((key) => {
 });
 
 describe("translation tables", () => {
-  it("English has the 74 keys of the screens, the spoken name of the SIM ID boxes, the two of the notifications failure, the saved mark, the back button's name and four failure texts of support, seven with a line break", () => {
-    expect(englishKeys).toHaveLength(83);
+  it("English has the 74 keys of the screens besides the texts added to them, seven with a line break", () => {
+    expect(englishKeys.filter((key) => !addedKeys.includes(key))).toHaveLength(74);
+    expect(addedKeys.filter((key) => !englishKeys.includes(key))).toEqual([]);
     expect(lineBreakKeys).toHaveLength(7);
   });
 

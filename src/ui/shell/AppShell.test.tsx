@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
-import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
+import { appFixture, InEnglish, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
 import { RegistryContext } from "#/ui/app/registry-context.ts";
 import { HeaderBar } from "./HeaderBar.tsx";
 
@@ -47,7 +47,9 @@ describe("HeaderBar", () => {
     fixture.tabs.selectTab(tab);
     render(
       <RegistryContext value={fixture.registry}>
-        <HeaderBar simId="123456" onNotification={noop} onAccount={noop} onHelp={noop} />
+        <InEnglish>
+          <HeaderBar simId="123456" onNotification={noop} onAccount={noop} onHelp={noop} />
+        </InEnglish>
       </RegistryContext>,
     );
     expect(iconOf("Notifications")).toBe(bell);
@@ -139,6 +141,35 @@ describe("AppShell", () => {
     expect(
       screen.getByText((_content, element) => element?.textContent === "ID " && element.tagName === "SPAN"),
     ).toBeDefined();
+  });
+
+  it("names its icon-only controls in the current language and renames them when it changes", async () => {
+    await renderApp(fixture, "/home");
+    // Only the frame's own controls: the page in between has its own.
+    const names = () => {
+      const bar = screen.getByRole("navigation");
+      const header = document.querySelector("header")!;
+      return [...within(header).getAllByRole("button"), ...within(bar).getAllByRole("button"), bar].map(
+        (element) => element.getAttribute("aria-label"),
+      );
+    };
+    expect(names()).toEqual(["Notifications", "ID 123456", "Help", "Home", "Profile", "Settings", "Tabs"]);
+
+    act(() => {
+      fixture.store.language.value = "de";
+    });
+    await waitFor(() =>
+      expect(names()).toEqual([
+        "Benachrichtigungen",
+        "ID 123456",
+        "Hilfe",
+        "Startseite",
+        "Profil",
+        "Einstellungen",
+        "Tabs",
+      ]),
+    );
+    expect(screen.getByRole("status", { name: "Zum Aktualisieren nach unten ziehen" })).toBeDefined();
   });
 
   it("opens the account panel from the chip; Escape closes it", async () => {

@@ -1,11 +1,14 @@
 import { useState } from "react";
+import { localizedText } from "#/ui/i18n/localized-text.ts";
+import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import styles from "./BottomBar.module.css";
 import { BottomBarItem } from "./BottomBarItem.tsx";
 
+// The entries show only icons; these names are what a screen reader says for them.
 const entries = [
-  { index: 0, iconName: "btmBarHome", label: "Home" },
-  { index: 1, iconName: "btmBarUser", label: "Profile" },
-  { index: 2, iconName: "btmBarSettings", label: "Settings" },
+  { index: 0, iconName: "btmBarHome", label: () => localizedText("Home", "home") },
+  { index: 1, iconName: "btmBarUser", label: () => localizedText("Profile", "profile") },
+  { index: 2, iconName: "btmBarSettings", label: () => localizedText("Settings", "settings") },
 ] as const;
 
 export interface BottomBarProps {
@@ -18,6 +21,7 @@ export interface BottomBarProps {
  * index whenever the shell hands it a different one; 4 and 5 light no entry.
  */
 export function BottomBar({ selectedIndex, onTap }: BottomBarProps) {
+  useTranslations();
   const [given, setGiven] = useState(selectedIndex);
   const [selected, setSelected] = useState(selectedIndex);
   if (given !== selectedIndex) {
@@ -26,13 +30,13 @@ export function BottomBar({ selectedIndex, onTap }: BottomBarProps) {
   }
 
   return (
-    <nav className={styles.bar} aria-label="Tabs">
+    <nav className={styles.bar} aria-label={localizedText("Tabs", "tabs")}>
       {entries.map((entry) => (
         <BottomBarItem
           key={entry.index}
           selected={selected === entry.index}
           iconName={entry.iconName}
-          label={entry.label}
+          label={entry.label()}
           onTap={() => {
             onTap(entry.index);
             setSelected(entry.index);

@@ -3,6 +3,8 @@ import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
 import { BodyText } from "#/ui/components/BodyText.tsx";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
+import { localizedText } from "#/ui/i18n/localized-text.ts";
+import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { useService } from "#/ui/app/registry-context.ts";
 import styles from "./HeaderBar.module.css";
 
@@ -36,6 +38,7 @@ function SimGlyph() {
 
 /** Notification bell, the current SIM's ID chip and the help icon. */
 export function HeaderBar({ simId, onNotification, onAccount, onHelp }: HeaderBarProps) {
+  useTranslations();
   const hasNewNotifications = useObservable(useService(AppStateStore).hasNewNotifications);
   // Read when drawn, on purpose: the shell redraws on every navigation and every tab action.
   const selectedTab = useService(ShellTabController).value;
@@ -43,7 +46,12 @@ export function HeaderBar({ simId, onNotification, onAccount, onHelp }: HeaderBa
 
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.icon} aria-label="Notifications" onClick={onNotification}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label={localizedText("Notifications", "notifications")}
+        onClick={onNotification}
+      >
         <AssetIcon name={notificationIconName(hasNewNotifications, selectedTab)} size={24} />
       </button>
       <div className={styles.middle}>
@@ -52,7 +60,12 @@ export function HeaderBar({ simId, onNotification, onAccount, onHelp }: HeaderBa
           <BodyText text={chipText} size={14} color="#131313" align="center" maxLines={1} />
         </button>
       </div>
-      <button type="button" className={styles.icon} aria-label="Help" onClick={onHelp}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label={localizedText("Help", "help")}
+        onClick={onHelp}
+      >
         <AssetIcon name={helpIconName(selectedTab)} size={24} />
       </button>
     </header>

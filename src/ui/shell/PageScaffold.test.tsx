@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeAccountSelected } from "#/core/home/home-bloc.ts";
-import { appFixture, type AppFixture } from "#/ui/app/app-test-kit.tsx";
+import { appFixture, InEnglish, type AppFixture } from "#/ui/app/app-test-kit.tsx";
 import { RegistryContext } from "#/ui/app/registry-context.ts";
 import { PageScaffold } from "./PageScaffold.tsx";
 
@@ -31,11 +31,13 @@ const tapped = vi.fn();
 function renderScaffold(pullToRefresh = true) {
   render(
     <RegistryContext value={fixture.registry}>
-      <PageScaffold pullToRefresh={pullToRefresh}>
-        <button type="button" onClick={tapped}>
-          Balance
-        </button>
-      </PageScaffold>
+      <InEnglish>
+        <PageScaffold pullToRefresh={pullToRefresh}>
+          <button type="button" onClick={tapped}>
+            Balance
+          </button>
+        </PageScaffold>
+      </InEnglish>
     </RegistryContext>,
   );
   return screen.getByRole("button", { name: "Balance" });
@@ -110,11 +112,13 @@ describe("PageScaffold's pull-down", () => {
   it("leaves a page scrolled down to its own scrolling", () => {
     render(
       <RegistryContext value={fixture.registry}>
-        <PageScaffold pullToRefresh>
-          <div data-testid="list">
-            <p>Row</p>
-          </div>
-        </PageScaffold>
+        <InEnglish>
+          <PageScaffold pullToRefresh>
+            <div data-testid="list">
+              <p>Row</p>
+            </div>
+          </PageScaffold>
+        </InEnglish>
       </RegistryContext>,
     );
     const list = screen.getByTestId("list");

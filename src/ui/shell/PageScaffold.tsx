@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { PageFrameContext, type PageFrame } from "#/ui/components/BottomSheets.tsx";
 import { refreshCurrentAccount } from "#/core/home/refresh-current-account.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
+import { localizedText } from "#/ui/i18n/localized-text.ts";
+import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import styles from "./PageScaffold.module.css";
 import { releasesRefresh } from "./pull-down.ts";
 import { usePullGesture } from "./use-pull-gesture.ts";
@@ -32,6 +34,7 @@ export function PageScaffold({
   pullToRefresh = false,
   sidePadding = false,
 }: PageScaffoldProps) {
+  useTranslations();
   const registry = useRegistry();
   const frame = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -92,7 +95,11 @@ export function PageScaffold({
           <div
             className={styles.indicator}
             role="status"
-            aria-label={refreshing ? "Refreshing" : "Pull down to refresh"}
+            aria-label={
+              refreshing
+                ? localizedText("Refreshing", "refreshing")
+                : localizedText("Pull down to refresh", "pull_down_to_refresh")
+            }
             style={{ height: refreshing ? 50 : offset }}
           >
             {!refreshing && <PullArrow color={arrowColor} />}
