@@ -81,12 +81,13 @@ function usePagesLoadedAhead(navigator: AppNavigator): void {
   useEffect(() => {
     const cancelHome = whenIdle(() => void preloadHomePage());
     let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRest = () => {};
     let stop = () => {};
     const whenPastSplash = () => {
       if (navigator.top.path === "/" || frame !== undefined) return;
       stop();
-      frame = requestAnimationFrame(() => (timer = setTimeout(() => void preloadPages(), 0)));
+      // Idle, not the next task: that task would hold up the page's first input and paint.
+      frame = requestAnimationFrame(() => (cancelRest = whenIdle(() => void preloadPages())));
     };
     stop = navigator.subscribe(whenPastSplash);
     whenPastSplash();
@@ -94,7 +95,7 @@ function usePagesLoadedAhead(navigator: AppNavigator): void {
       cancelHome();
       stop();
       if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelRest();
     };
   }, [navigator]);
 }
