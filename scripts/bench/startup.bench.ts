@@ -63,9 +63,11 @@ interface Drawn {
   selector: string;
 }
 
+const drawnMessage = "tessaly-bench-drawn";
+
 /**
- * Sets `window.drawnAt` once the page shows `drawn`. Plain JavaScript text: tsx would name
- * a function's inner functions through a helper that the page does not have.
+ * Reports on the console once the page shows `drawn`, with the time. Plain JavaScript text:
+ * tsx would name a function's inner functions through a helper that the page does not have.
  */
 function drawnProbe(drawn: Drawn): string {
   return `(() => {
@@ -77,7 +79,9 @@ function drawnProbe(drawn: Drawn): string {
       seen = true;
       observer.disconnect();
       // The frame that shows it is painted before a task queued from its animation frame runs.
-      requestAnimationFrame(() => setTimeout(() => (window.drawnAt = performance.now()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => console.debug(${JSON.stringify(drawnMessage)}, performance.now()), 0),
+      );
     };
     const observer = new MutationObserver(look);
     observer.observe(document, { childList: true, subtree: true });
@@ -97,16 +101,19 @@ function drawnProbe(drawn: Drawn): string {
 async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
   const { context, page } = await phonePage(browser);
   await page.addInitScript({ content: drawnProbe(drawn) });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {
+  // Heard on the console: waiting in the page would load Playwright's own script into it, a
+  // long task that would land inside the time measured.
+  const report = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(drawnMessage),
     timeout: 30_000,
   });
-  const times = await page.evaluate(() => ({
-    drawn: (window as unknown as { drawnAt: number }).drawnAt,
-    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-  }));
+  await page.goto(url, { waitUntil: "commit" });
+  const drawnAt = Number((await (await report).args()[1]!.jsonValue()) as number);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  );
   await context.close();
-  return times;
+  return { drawn: drawnAt, fcp };
 }
 
 /**
