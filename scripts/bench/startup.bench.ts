@@ -109,8 +109,17 @@ async function timeFirstScreen(browser: Browser, url: string, drawn: Drawn) {
   });
   await page.goto(url, { waitUntil: "commit" });
   const drawnAt = Number((await (await report).args()[1]!.jsonValue()) as number);
+  // The paint entry is filed once the frame is on screen, which can be after the report.
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) resolve(entry.startTime);
+        });
+        observer.observe({ type: "paint", buffered: true });
+        setTimeout(() => resolve(Number.NaN), 5_000);
+      }),
   );
   await context.close();
   return { drawn: drawnAt, fcp };
