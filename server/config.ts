@@ -40,8 +40,13 @@ export interface Timeouts {
 export interface SessionRules {
   /** A token not used for this long has ended. */
   idleMs: number;
-  /** Devices of one SIM that registered but hold no sign-in; the oldest go first. */
+  /** Keys waiting for their first sign-in per SIM and client address; that address's oldest go first. */
   maxPendingDevices: number;
+  /** Waiting keys per client address over all SIMs; that address's oldest go first. */
+  maxPendingPerClient: number;
+  /** Waiting keys per SIM and in all: beyond these a new one is refused, none of another address dropped. */
+  maxPendingPerSim: number;
+  maxPendingTotal: number;
   /** A registration without a sign-in is removed after this long. */
   pendingDeviceMs: number;
 }
@@ -52,6 +57,9 @@ export const defaultTimeouts: Timeouts = { requestMs: 10_000, connectionMs: 30_0
 export const defaultSessionRules: SessionRules = {
   idleMs: 90 * day,
   maxPendingDevices: 5,
+  maxPendingPerClient: 20,
+  maxPendingPerSim: 50,
+  maxPendingTotal: 10_000,
   pendingDeviceMs: 60 * 60_000,
 };
 export const defaultPasswordAttempts = { max: 5, windowMs: 15 * 60_000 };

@@ -1,10 +1,13 @@
 import type { SessionRules } from "../config.ts";
+import { deviceKeyHash, nonceHash } from "./key-hashes.ts";
 import type { SqliteDatabase } from "./open-database.ts";
 
 export interface DeviceRecord {
   simId: string;
   udid: string;
   publicKey: string;
+  /** The stored key that the device's nonces belong to. */
+  keyId: number;
 }
 
 /** A signed-in device as its token finds it. */
@@ -12,16 +15,30 @@ export interface SignedInDevice extends DeviceRecord {
   tokenUsedAt: Date;
 }
 
-export interface DeviceRegistration extends DeviceRecord {
+export interface DeviceRegistration {
+  simId: string;
+  udid: string;
+  publicKey: string;
   fcmKey: string;
   typeOs: string;
   hardware: Record<string, string>;
 }
 
+/** A key that may sign a "check" for a device: its own key, or one waiting for its first sign-in. */
+export interface CandidateKey {
+  keyId: number;
+  publicKey: string;
+  waiting: boolean;
+}
+
+/** What became of an "init": `full` when too many keys wait already, `retired` for a replaced key. */
+export type RegisterOutcome = "registered" | "replay" | "retired" | "full";
+
 interface DeviceRow {
   sim_id: string;
   udid: string;
   public_key: string;
+  key_id: number;
 }
 
 /** A device that push messages for its SIM go to. */
@@ -34,27 +51,40 @@ const toRecord = (row: DeviceRow): DeviceRecord => ({
   simId: row.sim_id,
   udid: row.udid,
   publicKey: row.public_key,
+  keyId: row.key_id,
 });
 
 interface PendingNonce {
-  simId: string;
-  udid: string;
-  rnd: string;
-  at: string;
+  keyId: number;
+  nonce: Buffer;
   resolve: (fresh: boolean) => void;
   reject: (error: unknown) => void;
 }
 
+type PendingRules = Pick<
+  SessionRules,
+  "maxPendingDevices" | "maxPendingPerClient" | "maxPendingPerSim" | "maxPendingTotal" | "pendingDeviceMs"
+>;
+
 /** Registered devices with their keys and tokens, used nonces and failed password attempts. */
 export class DeviceStore {
-  private readonly registerStatement;
-  private readonly evictPendingStatement;
-  private readonly removePendingStatement;
+  private readonly keyByHashStatement;
+  private readonly addWaitingStatement;
+  private readonly refreshWaitingStatement;
+  private readonly refreshCurrentStatement;
+  private readonly waitingCountsStatement;
+  private readonly evictOwnStatement;
+  private readonly removeStaleKeysStatement;
+  private readonly removeStaleDevicesStatement;
+  private readonly deviceKeyStatement;
+  private readonly waitingKeysStatement;
+  private readonly waitingKeyStatement;
+  private readonly adoptStatement;
+  private readonly keyAdoptedStatement;
   private readonly touchTokenStatement;
   private readonly endTokenStatement;
   private readonly endTokensStatement;
   private readonly pushTargetsStatement;
-  private readonly findStatement;
   private readonly byTokenStatement;
   private readonly setTokenStatement;
   private readonly nonceStatement;
@@ -65,24 +95,80 @@ export class DeviceStore {
 
   constructor(
     private readonly db: SqliteDatabase,
-    private readonly rules: Pick<SessionRules, "maxPendingDevices" | "pendingDeviceMs">,
+    private readonly rules: PendingRules,
   ) {
-    // A new registration replaces the key and ends the token the device held for that SIM.
-    this.registerStatement = db.prepare(
-      `INSERT INTO devices (sim_id, udid, public_key, fcm_key, type_os, hardware, token_hash, token_issued_at, registered_at)
-       VALUES (@simId, @udid, @publicKey, @fcmKey, @typeOs, @hardware, NULL, NULL, @now)
-       ON CONFLICT (sim_id, udid) DO UPDATE SET public_key = excluded.public_key, fcm_key = excluded.fcm_key,
-         type_os = excluded.type_os, hardware = excluded.hardware, token_hash = NULL, token_issued_at = NULL,
-         token_used_at = NULL, registered_at = excluded.registered_at`,
+    this.keyByHashStatement = db.prepare<[string, string, Buffer], { key_id: number; state: string }>(
+      "SELECT key_id, state FROM device_keys WHERE sim_id = ? AND udid = ? AND key_hash = ?",
     );
-    // Anyone may register for a SIM whose ID they know: only its newest registrations wait for a sign-in.
-    this.evictPendingStatement = db.prepare<[{ simId: string; udid: string; keep: number }]>(
-      `DELETE FROM devices WHERE sim_id = @simId AND token_hash IS NULL AND udid <> @udid AND rowid NOT IN (
-         SELECT rowid FROM devices WHERE sim_id = @simId AND token_hash IS NULL
-         ORDER BY registered_at DESC, rowid DESC LIMIT @keep)`,
+    this.addWaitingStatement = db.prepare(
+      `INSERT INTO device_keys (sim_id, udid, key_hash, state, public_key, fcm_key, type_os, hardware, client, registered_at)
+       VALUES (@simId, @udid, @keyHash, 'waiting', @publicKey, @fcmKey, @typeOs, @hardware, @client, @now)`,
     );
-    this.removePendingStatement = db.prepare<[string]>(
+    this.refreshWaitingStatement = db.prepare(
+      `UPDATE device_keys SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware, client = @client,
+         registered_at = @now WHERE key_id = @keyId`,
+    );
+    this.refreshCurrentStatement = db.prepare(
+      `UPDATE devices SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware, registered_at = @now
+       WHERE key_id = @keyId`,
+    );
+    this.waitingCountsStatement = db.prepare<
+      { simId: string; client: string },
+      { total: number; sim: number; own: number; ownSim: number }
+    >(
+      `SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE sim_id = @simId) AS sim,
+         COUNT(*) FILTER (WHERE client = @client) AS own,
+         COUNT(*) FILTER (WHERE client = @client AND sim_id = @simId) AS ownSim
+       FROM device_keys WHERE state = 'waiting'`,
+    );
+    // Only the address's own oldest keys go, so nobody can push out another's registration.
+    this.evictOwnStatement = db.prepare<{ client: string; simId: string | null; keep: number }>(
+      `DELETE FROM device_keys WHERE key_id IN (
+         SELECT key_id FROM device_keys WHERE state = 'waiting' AND client = @client
+           AND (@simId IS NULL OR sim_id = @simId)
+         ORDER BY registered_at DESC, key_id DESC LIMIT -1 OFFSET @keep)`,
+    );
+    this.removeStaleKeysStatement = db.prepare<[string]>(
+      "DELETE FROM device_keys WHERE state = 'waiting' AND registered_at < ?",
+    );
+    this.removeStaleDevicesStatement = db.prepare<[string]>(
       "DELETE FROM devices WHERE token_hash IS NULL AND registered_at < ?",
+    );
+    this.deviceKeyStatement = db.prepare<[string, string], { key_id: number; public_key: string }>(
+      "SELECT key_id, public_key FROM devices WHERE sim_id = ? AND udid = ?",
+    );
+    this.waitingKeysStatement = db.prepare<[string, string], { key_id: number; public_key: string }>(
+      `SELECT key_id, public_key FROM device_keys WHERE sim_id = ? AND udid = ? AND state = 'waiting'
+       ORDER BY registered_at DESC, key_id DESC`,
+    );
+    this.waitingKeyStatement = db.prepare<
+      [number],
+      {
+        sim_id: string;
+        udid: string;
+        public_key: string;
+        fcm_key: string;
+        type_os: string;
+        hardware: string;
+        registered_at: string;
+      }
+    >(
+      `SELECT sim_id, udid, public_key, fcm_key, type_os, hardware, registered_at FROM device_keys
+       WHERE key_id = ? AND state = 'waiting'`,
+    );
+    // The device's former key, if any, is retired by the database as its key_id changes.
+    this.adoptStatement = db.prepare(
+      `INSERT INTO devices (sim_id, udid, public_key, fcm_key, type_os, hardware, token_hash, token_issued_at,
+         token_used_at, registered_at, key_id)
+       VALUES (@sim_id, @udid, @public_key, @fcm_key, @type_os, @hardware, @tokenHash, @now, @now, @registered_at, @keyId)
+       ON CONFLICT (sim_id, udid) DO UPDATE SET public_key = excluded.public_key, fcm_key = excluded.fcm_key,
+         type_os = excluded.type_os, hardware = excluded.hardware, token_hash = excluded.token_hash,
+         token_issued_at = excluded.token_issued_at, token_used_at = excluded.token_used_at,
+         registered_at = excluded.registered_at, key_id = excluded.key_id`,
+    );
+    this.keyAdoptedStatement = db.prepare<[number]>(
+      `UPDATE device_keys SET state = 'current', public_key = NULL, fcm_key = NULL, type_os = NULL,
+         hardware = NULL, client = NULL, registered_at = NULL WHERE key_id = ?`,
     );
     this.touchTokenStatement = db.prepare<[string, string, string]>(
       "UPDATE devices SET token_used_at = ? WHERE sim_id = ? AND udid = ?",
@@ -96,17 +182,14 @@ export class DeviceStore {
     this.pushTargetsStatement = db.prepare<[string], PushTarget>(
       "SELECT udid, fcm_key AS fcmKey FROM devices WHERE sim_id = ? AND token_hash IS NOT NULL AND fcm_key <> '' ORDER BY udid",
     );
-    this.findStatement = db.prepare<[string, string], DeviceRow>(
-      "SELECT sim_id, udid, public_key FROM devices WHERE sim_id = ? AND udid = ?",
-    );
     this.byTokenStatement = db.prepare<[string], DeviceRow & { token_used_at: string }>(
-      "SELECT sim_id, udid, public_key, token_used_at FROM devices WHERE token_hash = ?",
+      "SELECT sim_id, udid, public_key, key_id, token_used_at FROM devices WHERE token_hash = ?",
     );
-    this.setTokenStatement = db.prepare<[string, string, string, string, string]>(
-      "UPDATE devices SET token_hash = ?, token_issued_at = ?, token_used_at = ? WHERE sim_id = ? AND udid = ?",
+    this.setTokenStatement = db.prepare<[string, string, string, string, string, number]>(
+      "UPDATE devices SET token_hash = ?, token_issued_at = ?, token_used_at = ? WHERE sim_id = ? AND udid = ? AND key_id = ?",
     );
-    this.nonceStatement = db.prepare<[string, string, string, string]>(
-      "INSERT OR IGNORE INTO device_nonces (sim_id, udid, rnd, used_at) VALUES (?, ?, ?, ?)",
+    this.nonceStatement = db.prepare<[number, Buffer]>(
+      "INSERT OR IGNORE INTO key_nonces (key_id, nonce) VALUES (?, ?)",
     );
     this.failuresStatement = db.prepare<[string, number], { n: number; first: number | null }>(
       "SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM password_failures WHERE sim_id = ? AND failed_at > ?",
@@ -118,40 +201,85 @@ export class DeviceStore {
   }
 
   /**
-   * Stores the device's key, ending its token. A new key takes the old key's nonces with it; the
-   * nonce `rnd` of this registration is kept, so the registration itself cannot be replayed.
+   * Leaves the key waiting for its "check"; the device keeps its key and token until then. The
+   * nonce `rnd` is stored for the key, so the registration itself cannot be replayed.
    */
-  register(device: DeviceRegistration, rnd: string, now: Date): void {
-    const at = now.toISOString();
-    this.db.transaction(() => {
+  register(device: DeviceRegistration, client: string, rnd: string, now: Date): RegisterOutcome {
+    const fields = {
+      simId: device.simId,
+      udid: device.udid,
+      publicKey: device.publicKey,
+      fcmKey: device.fcmKey,
+      typeOs: device.typeOs,
+      hardware: JSON.stringify(device.hardware),
+      client,
+      now: now.toISOString(),
+    };
+    return this.db.transaction((): RegisterOutcome => {
       this.removeStalePending(now);
-      this.registerStatement.run({
-        simId: device.simId,
-        udid: device.udid,
-        publicKey: device.publicKey,
-        fcmKey: device.fcmKey,
-        typeOs: device.typeOs,
-        hardware: JSON.stringify(device.hardware),
-        now: at,
-      });
-      this.nonceStatement.run(device.simId, device.udid, rnd, at);
-      this.evictPendingStatement.run({
-        simId: device.simId,
-        udid: device.udid,
-        keep: this.rules.maxPendingDevices,
-      });
+      const keyHash = deviceKeyHash(device.publicKey);
+      const known = this.keyByHashStatement.get(device.simId, device.udid, keyHash);
+      if (known?.state === "retired") return "retired";
+      if (known) {
+        if (this.nonceStatement.run(known.key_id, nonceHash(rnd)).changes === 0) return "replay";
+        const statement =
+          known.state === "waiting" ? this.refreshWaitingStatement : this.refreshCurrentStatement;
+        statement.run({ ...fields, keyId: known.key_id });
+        return "registered";
+      }
+      const counts = this.waitingCountsStatement.get({ simId: device.simId, client })!;
+      const evictsOwn =
+        counts.ownSim >= this.rules.maxPendingDevices || counts.own >= this.rules.maxPendingPerClient;
+      if (
+        !evictsOwn &&
+        (counts.sim >= this.rules.maxPendingPerSim || counts.total >= this.rules.maxPendingTotal)
+      )
+        return "full";
+      const keyId = Number(this.addWaitingStatement.run({ ...fields, keyHash }).lastInsertRowid);
+      this.nonceStatement.run(keyId, nonceHash(rnd));
+      this.evictOwnStatement.run({ client, simId: device.simId, keep: this.rules.maxPendingDevices });
+      this.evictOwnStatement.run({ client, simId: null, keep: this.rules.maxPendingPerClient });
+      return "registered";
     })();
   }
 
-  /** Removes the registrations that waited too long for a sign-in; each registration sweeps too. */
+  /**
+   * Removes the keys that waited too long for a sign-in, and devices signed out for as long;
+   * each registration sweeps too.
+   */
   removeStalePending(now: Date): number {
-    return this.removePendingStatement.run(new Date(now.getTime() - this.rules.pendingDeviceMs).toISOString())
-      .changes;
+    const before = new Date(now.getTime() - this.rules.pendingDeviceMs).toISOString();
+    return (
+      this.removeStaleKeysStatement.run(before).changes + this.removeStaleDevicesStatement.run(before).changes
+    );
   }
 
-  find(simId: string, udid: string): DeviceRecord | undefined {
-    const row = this.findStatement.get(simId, udid);
-    return row && toRecord(row);
+  /** The keys that may sign a "check" for this device: its own first, then the newest waiting ones. */
+  candidateKeys(simId: string, udid: string): CandidateKey[] {
+    const own = this.deviceKeyStatement.get(simId, udid);
+    return [
+      ...(own ? [{ keyId: own.key_id, publicKey: own.public_key, waiting: false }] : []),
+      ...this.waitingKeysStatement
+        .all(simId, udid)
+        .map((row) => ({ keyId: row.key_id, publicKey: row.public_key, waiting: true })),
+    ];
+  }
+
+  /**
+   * Gives the device a new token for the key that passed "check"; a waiting key becomes the
+   * device's key, ending the former key and its token. False when that key is gone meanwhile.
+   */
+  signIn(simId: string, udid: string, key: CandidateKey, tokenHash: string, now: Date): boolean {
+    const at = now.toISOString();
+    if (!key.waiting)
+      return this.setTokenStatement.run(tokenHash, at, at, simId, udid, key.keyId).changes === 1;
+    return this.db.transaction(() => {
+      const waiting = this.waitingKeyStatement.get(key.keyId);
+      if (!waiting) return false;
+      this.adoptStatement.run({ ...waiting, tokenHash, now: at, keyId: key.keyId });
+      this.keyAdoptedStatement.run(key.keyId);
+      return true;
+    })();
   }
 
   findByTokenHash(tokenHash: string): SignedInDevice | undefined {
@@ -176,18 +304,14 @@ export class DeviceStore {
     return this.pushTargetsStatement.all(simId);
   }
 
-  setTokenHash(simId: string, udid: string, tokenHash: string, now: Date): void {
-    this.setTokenStatement.run(tokenHash, now.toISOString(), now.toISOString(), simId, udid);
-  }
-
   /**
-   * Resolves true the first time a device uses this nonce, false for a replay. Nonces that arrive
+   * Resolves true the first time this key signs this nonce, false for a replay. Nonces that arrive
    * together are written in one transaction (a group commit): one WAL commit per batch instead of
    * one per request, and each request still waits until its nonce is stored.
    */
-  useNonce(simId: string, udid: string, rnd: string, now: Date): Promise<boolean> {
+  useNonce(keyId: number, rnd: string): Promise<boolean> {
     return new Promise((resolve, reject) => {
-      this.pendingNonces.push({ simId, udid, rnd, at: now.toISOString(), resolve, reject });
+      this.pendingNonces.push({ keyId, nonce: nonceHash(rnd), resolve, reject });
       if (this.pendingNonces.length === 1) setImmediate(() => this.flushNonces());
     });
   }
@@ -199,7 +323,7 @@ export class DeviceStore {
     this.pendingNonces = [];
     try {
       const fresh = this.db.transaction(() =>
-        batch.map((n) => this.nonceStatement.run(n.simId, n.udid, n.rnd, n.at).changes === 1),
+        batch.map((n) => this.nonceStatement.run(n.keyId, n.nonce).changes === 1),
       )();
       batch.forEach((n, i) => n.resolve(fresh[i]!));
     } catch (error) {

@@ -2,6 +2,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync }
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
+import { registerHashFunctions } from "./key-hashes.ts";
 
 export type SqliteDatabase = Database.Database;
 
@@ -46,6 +47,7 @@ export function openDatabase(path: string): SqliteDatabase {
   try {
     db = new Database(path);
     configure(db);
+    registerHashFunctions(db);
     migrate(db);
     // Writes the header's version back: it fails on a database we may only read.
     db.pragma(`user_version = ${db.pragma("user_version", { simple: true }) as number}`);

@@ -1,6 +1,7 @@
--- When a token was last used: one idle for too long has ended.
+-- When a token was last used: one idle for too long has ended. Uses before this column existed
+-- were never noted, so a sign-in that is kept counts as used at the upgrade, not at its issue.
 ALTER TABLE devices ADD COLUMN token_used_at TEXT;
-UPDATE devices SET token_used_at = token_issued_at WHERE token_hash IS NOT NULL;
+UPDATE devices SET token_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash IS NOT NULL;
 -- Registrations without a sign-in are few per SIM and short-lived.
 CREATE INDEX devices_pending ON devices (registered_at) WHERE token_hash IS NULL;
 

@@ -120,19 +120,19 @@ describe("sign-in", () => {
     expect(texts.filter((text) => text?.startsWith("Too many wrong passwords"))).toHaveLength(3);
   });
 
-  it("ends the token when the device registers again, so it must sign in again", async () => {
+  it("ends the token once the device's new key signs in, and each later sign-in replaces it", async () => {
     const phone = new TestPhone(t.app);
     await phone.signIn(demo.simId, demo.password);
     expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
     const oldToken = phone.tokens.get(demo.simId)!;
-    await phone.init(demo.simId);
-    expect((await phone.call(demo.simId, "faqhash")).description).toBe(
-      "Your session has ended. Please sign in again.",
-    );
-    await phone.check(demo.simId, demo.password);
+    await phone.signIn(demo.simId, demo.password);
     const newToken = phone.tokens.get(demo.simId)!;
     expect(newToken).not.toBe(oldToken);
     expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
+    phone.tokens.set(demo.simId, oldToken);
+    expect((await phone.call(demo.simId, "faqhash")).description).toBe(
+      "Your session has ended. Please sign in again.",
+    );
     // A later sign-in on the same device replaces the token again.
     await phone.check(demo.simId, demo.password);
     phone.tokens.set(demo.simId, newToken);

@@ -6,7 +6,27 @@ import { verifyPassword } from "../security/password.ts";
 import { newSessionToken } from "../security/session-token.ts";
 import { publicKeyFromPmk, verifySignature } from "../security/signature.ts";
 import { RequestRefused, refusals, tooManyPasswords } from "./request-refused.ts";
-import { authenticate, checkSignatureAndNonce } from "./signed-request.ts";
+import { authenticate } from "./signed-request.ts";
+
+/**
+ * Whose registrations these are, for their bounds: an IPv6 client commonly holds a whole /64,
+ * so that counts as one address.
+ */
+export function clientGroup(ip: string): string {
+  if (!ip.includes(":") || ip.startsWith("::ffff:")) return ip.replace(/^::ffff:/, "");
+  const [head = "", tail = ""] = ip.split("::");
+  const left = head ? head.split(":") : [];
+  const right = tail ? tail.split(":") : [];
+  const groups = ip.includes("::")
+    ? [...left, ...Array(8 - left.length - right.length).fill("0"), ...right]
+    : left;
+  return (
+    groups
+      .slice(0, 4)
+      .map((group) => group.replace(/^0+(?=.)/, "").toLowerCase())
+      .join(":") + "::/64"
+  );
+}
 
 const hardwareFields = ["hard_model", "hard_os", "hard_name", "hard_lmodel", "hard_fmodel"] as const;
 
@@ -38,9 +58,7 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       if (!publicKey) throw new RequestRefused(refusals.badKey, 400);
       if (!verifySignature(publicKey, body.udid! + body.rnd!, body.signature!))
         throw new RequestRefused(refusals.badRegistration, 401);
-      if (!(await devices.useNonce(simId, body.udid!, body.rnd!, app.now())))
-        throw new RequestRefused(refusals.replay, 409);
-      devices.register(
+      const outcome = devices.register(
         {
           simId,
           udid: body.udid!,
@@ -49,9 +67,13 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
           typeOs: body.type_os ?? "",
           hardware: Object.fromEntries(hardwareFields.map((field) => [field, body[field] ?? ""])),
         },
+        clientGroup(request.ip),
         body.rnd!,
         app.now(),
       );
+      if (outcome === "replay") throw new RequestRefused(refusals.replay, 409);
+      if (outcome === "retired") throw new RequestRefused(refusals.retiredKey, 401);
+      if (outcome === "full") throw new RequestRefused(refusals.tooManyWaiting, 503);
       return { status: "registered" };
     },
   );
@@ -78,9 +100,13 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     async (request) => {
       const { sim_id: simId, udid, rnd, pin } = request.body as Required<FormBody>;
       if (!sims.find(simId)) throw new RequestRefused(refusals.unknownSim, 404);
-      const device = devices.find(simId, udid);
-      if (!device) throw new RequestRefused(refusals.notRegistered, 401);
-      await checkSignatureAndNonce(app, device, request.body, udid + rnd + pin, refusals.badRegistration);
+      const candidates = devices.candidateKeys(simId, udid);
+      if (candidates.length === 0) throw new RequestRefused(refusals.notRegistered, 401);
+      const key = candidates.find((candidate) =>
+        verifySignature(candidate.publicKey, udid + rnd + pin, request.body.signature!),
+      );
+      if (!key) throw new RequestRefused(refusals.badRegistration, 401);
+      if (!(await devices.useNonce(key.keyId, rnd))) throw new RequestRefused(refusals.replay, 409);
       const previous = checksInFlight.get(simId) ?? Promise.resolve();
       const current = previous.catch(() => undefined).then(() => checkPassword(simId, pin));
       checksInFlight.set(simId, current);
@@ -90,7 +116,9 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
         if (checksInFlight.get(simId) === current) checksInFlight.delete(simId);
       }
       const { token, hash } = newSessionToken();
-      devices.setTokenHash(simId, udid, hash, app.now());
+      // The key may have been replaced or have waited too long while the password was checked.
+      if (!devices.signIn(simId, udid, key, hash, app.now()))
+        throw new RequestRefused(refusals.notRegistered, 401);
       return signInReply(simId, udid, token);
     },
   );

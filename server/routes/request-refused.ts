@@ -23,6 +23,8 @@ export const refusals = {
   unknownSim: "Unknown SIM ID. Please check the SIM ID and try again.",
   badKey: "The device key could not be read. Please enter the SIM ID again.",
   badRegistration: "The registration could not be verified. Please enter the SIM ID again.",
+  retiredKey: "This device key was replaced. Please enter the SIM ID again.",
+  tooManyWaiting: "Too many devices are waiting to sign in. Please try again later.",
   notRegistered: "This device is not registered for this SIM. Please enter the SIM ID again.",
   wrongPassword: "Wrong password. Please try again.",
   ticketNotFound: "This ticket was not found. Please refresh the ticket list.",

@@ -1,38 +1,123 @@
 import { describe, expect, it, vi } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
+import type { SessionRules } from "../config.ts";
 import { TestPhone } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
 // Several phones sign in per case, each with a password hash to check: slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 
-const t = useTestServer();
+const t = useTestServer({ databaseFile: true });
 const ended = "Your session has ended. Please sign in again.";
 const later = (ms: number) => (t.clock = new Date(t.clock.getTime() + ms));
 const day = 24 * 60 * 60_000;
+const notVerified = "The request could not be verified. Please sign in again.";
 
 const devicesOf = (simId: string) =>
   t.app.stores.db.prepare("SELECT udid FROM devices WHERE sim_id = ? ORDER BY rowid").pluck().all(simId);
-const noncesOf = (simId: string, udid: string) =>
+/** The nonces stored for each key the phone registered for the SIM, oldest key first. */
+const noncesPerKey = (simId: string, udid: string) =>
   t.app.stores.db
-    .prepare("SELECT COUNT(*) FROM device_nonces WHERE sim_id = ? AND udid = ?")
+    .prepare(
+      `SELECT COUNT(n.key_id) FROM device_keys k LEFT JOIN key_nonces n USING (key_id)
+       WHERE k.sim_id = ? AND k.udid = ? GROUP BY k.key_id ORDER BY k.key_id`,
+    )
     .pluck()
-    .get(simId, udid);
+    .all(simId, udid);
+
+const sims = { demo, other } as const;
+type Outcome = "signs in" | "gone" | "refused";
+const refused = "Too many devices are waiting to sign in. Please try again later.";
 
 describe("registrations without a sign-in", () => {
-  it("keeps the newest five per SIM, drops the older ones with their nonces, never a signed-in one", async () => {
-    const signedIn = new TestPhone(t.app);
+  it("keep each address's newest five per SIM, so no other address can push out a waiting one", async () => {
+    const user = new TestPhone(t.app, "203.0.113.7");
+    await user.init(other.simId);
+    const signedIn = new TestPhone(t.app, "203.0.113.8");
     await signedIn.signIn(other.simId, other.password);
-    const phones = Array.from({ length: 7 }, () => new TestPhone(t.app));
-    for (const phone of phones) {
+    const attacker = Array.from({ length: 7 }, () => new TestPhone(t.app, "198.51.100.66"));
+    for (const phone of attacker) {
       later(1000);
-      await phone.init(other.simId);
+      expect(await phone.init(other.simId)).not.toHaveProperty("description");
     }
-    expect(devicesOf(other.simId)).toEqual([signedIn.udid, ...phones.slice(2).map((p) => p.udid)]);
-    expect(noncesOf(other.simId, phones[0]!.udid)).toBe(0);
-    expect((await phones[0]!.check(other.simId, other.password)).description).toMatch(/not registered/);
-    expect(await phones[6]!.check(other.simId, other.password)).toHaveProperty("token");
+    expect((await attacker[0]!.check(other.simId, other.password)).description).toMatch(/not registered/);
+    expect(await attacker[6]!.check(other.simId, other.password)).toHaveProperty("token");
+    expect(await user.check(other.simId, other.password)).toHaveProperty("token");
     expect(await signedIn.call(other.simId, "faqhash")).toHaveProperty("hash");
+  });
+
+  // Each case: the bounds given, then "init"s for [SIM, address] in this order, and what each then gets from "check".
+  it.each<[string, Partial<SessionRules>, [keyof typeof sims, string][], Outcome[]]>([
+    [
+      "an address's oldest over all SIMs go",
+      { maxPendingPerClient: 2 },
+      [
+        ["demo", "a"],
+        ["other", "a"],
+        ["demo", "b"],
+        ["other", "a"],
+      ],
+      ["gone", "signs in", "signs in", "signs in"],
+    ],
+    [
+      "a SIM takes no more, from a new address, once its bound is reached",
+      { maxPendingPerSim: 2 },
+      [
+        ["demo", "a"],
+        ["demo", "b"],
+        ["demo", "c"],
+        ["other", "c"],
+      ],
+      ["signs in", "signs in", "refused", "signs in"],
+    ],
+    [
+      "the server takes no more once its total is reached, but an address may renew its own",
+      { maxPendingTotal: 2, maxPendingDevices: 1 },
+      [
+        ["demo", "a"],
+        ["other", "b"],
+        ["other", "c"],
+        ["demo", "a"],
+      ],
+      ["gone", "signs in", "refused", "signs in"],
+    ],
+  ])("keep their bounds: %s", async (_case, rules, inits, outcomes) => {
+    const server = await t.start({ databasePath: ":memory:", sessions: rules });
+    try {
+      for (const sim of Object.values(sims))
+        await runAdminCommand(server.stores, ["sim", "--id", sim.simId, "--password", sim.password]);
+      const phones = inits.map(([, address]) => new TestPhone(server, `192.0.2.${address.charCodeAt(0)}`));
+      const got: Outcome[] = [];
+      for (const [i, [sim]] of inits.entries()) {
+        later(1000);
+        if ((await phones[i]!.init(sims[sim].simId)).description === refused) got[i] = "refused";
+      }
+      for (const [i, [sim]] of inits.entries()) {
+        const checked = await phones[i]!.check(sims[sim].simId, sims[sim].password);
+        got[i] ??= checked.token
+          ? "signs in"
+          : checked.description?.includes("not registered")
+            ? "gone"
+            : (checked.description as Outcome);
+      }
+      expect(got).toEqual(outcomes);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("count an IPv6 client's whole /64 as one address", async () => {
+    const [first, ...rest] = Array.from(
+      { length: 6 },
+      (_, i) => new TestPhone(t.app, `2001:db8:0:7::${i + 1}`),
+    );
+    const elsewhere = new TestPhone(t.app, "2001:db8:0:8::1");
+    for (const phone of [first!, elsewhere, ...rest]) {
+      later(1000);
+      await phone.init(demo.simId);
+    }
+    expect((await first!.check(demo.simId, demo.password)).description).toMatch(/not registered/);
+    expect(await elsewhere.check(demo.simId, demo.password)).toHaveProperty("token");
   });
 
   it("removes a registration that waited more than an hour for its sign-in", async () => {
@@ -45,19 +130,85 @@ describe("registrations without a sign-in", () => {
   });
 });
 
+describe("a new key", () => {
+  it("waits for its check while the device stays signed in, whoever sent it", async () => {
+    const phone = new TestPhone(t.app);
+    await phone.signIn(demo.simId, demo.password);
+    const firstToken = phone.tokens.get(demo.simId)!;
+    const firstKey = phone.keys.get(demo.simId)!;
+    // A stranger who knows the udid registers a key of their own for it.
+    const stranger = Object.assign(new TestPhone(t.app, "198.51.100.66"), { udid: phone.udid });
+    expect(await stranger.init(demo.simId)).not.toHaveProperty("description");
+    expect((await stranger.check(demo.simId, "000000")).description).toMatch(/Wrong password/);
+    expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
+
+    // The phone's own new key takes over only once it passes check.
+    await phone.init(demo.simId);
+    const secondKey = phone.keys.get(demo.simId)!;
+    phone.keys.set(demo.simId, firstKey);
+    expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
+    phone.keys.set(demo.simId, secondKey);
+    expect((await phone.check(demo.simId, demo.password)).token).not.toBe(firstToken);
+    expect(await phone.call(demo.simId, "faqhash")).toHaveProperty("hash");
+    const secondToken = phone.tokens.get(demo.simId)!;
+    phone.tokens.set(demo.simId, firstToken);
+    expect((await phone.call(demo.simId, "faqhash")).description).toBe(ended);
+    phone.tokens.set(demo.simId, secondToken);
+    phone.keys.set(demo.simId, firstKey);
+    expect((await phone.call(demo.simId, "faqhash")).description).toBe(notVerified);
+  });
+});
+
 describe("nonces", () => {
-  it("forgets a device's nonces when its key is replaced, but keeps them for the same key", async () => {
+  it("stay stored for as long as their key can verify, and go once it is replaced", async () => {
     const phone = new TestPhone(t.app);
     await phone.signIn(demo.simId, demo.password);
     for (let i = 0; i < 3; i++) await phone.call(demo.simId, "faqhash");
-    expect(noncesOf(demo.simId, phone.udid)).toBe(5);
+    expect(noncesPerKey(demo.simId, phone.udid)).toEqual([5]);
 
     const sameKey = phone.keys.get(demo.simId)!;
     await phone.post("init", phone.initFields(demo.simId, undefined, sameKey));
-    expect(noncesOf(demo.simId, phone.udid)).toBe(6);
     await phone.init(demo.simId);
-    // Only the new registration's own nonce is left.
-    expect(noncesOf(demo.simId, phone.udid)).toBe(1);
+    // The first key still signs the phone's requests until the new one passes check.
+    expect(noncesPerKey(demo.simId, phone.udid)).toEqual([6, 1]);
+    await phone.check(demo.simId, demo.password);
+    expect(noncesPerKey(demo.simId, phone.udid)).toEqual([0, 2]);
+  });
+
+  // A replaced key is never registered again, so nothing it ever signed is taken again either.
+  it.each([
+    ["after a new key signed in", async () => undefined],
+    [
+      "after the device was signed out and removed",
+      async () => {
+        await runAdminCommand(t.app.stores, ["signout", "--sim", demo.simId]);
+        later(61 * 60_000);
+        t.app.stores.devices.removeStalePending(t.clock);
+        expect(devicesOf(demo.simId)).toEqual([]);
+      },
+    ],
+  ])("of an old key stay refused %s: its init, its check and its signed requests", async (_case, then) => {
+    const phone = new TestPhone(t.app);
+    const oldInit = phone.initFields(demo.simId);
+    await phone.post("init", oldInit);
+    const oldKey = phone.keys.get(demo.simId)!;
+    const oldCheck = phone.checkFields(demo.simId, demo.password);
+    await phone.post("check", oldCheck);
+    const oldRequest = phone.signedFields(demo.simId);
+    const freshInit = phone.initFields(demo.simId, undefined, oldKey);
+    await phone.signIn(demo.simId, demo.password);
+    const newInit = phone.initFields(demo.simId, undefined, phone.keys.get(demo.simId)!);
+    await then();
+
+    for (const init of [oldInit, freshInit])
+      expect((await phone.post("init", init)).description).toBe(
+        "This device key was replaced. Please enter the SIM ID again.",
+      );
+    expect((await phone.post("check", oldCheck)).token).toBeUndefined();
+    const signIn = await phone.signIn(demo.simId, demo.password);
+    const reused = { ...oldRequest, token: signIn.token as string };
+    expect((await phone.post("faqhash", reused)).description).toBe(notVerified);
+    expect((await phone.post("init", newInit)).description).toMatch(/replaced/);
   });
 
   it("still refuses a replayed sign-in after the same key registers again", async () => {
@@ -75,7 +226,7 @@ describe("nonces", () => {
     await phone.signIn(other.simId, other.password);
     const used = phone.signedFields(other.simId);
     expect(await phone.post("faqhash", used)).toHaveProperty("hash");
-    await phone.init(demo.simId);
+    await phone.signIn(demo.simId, demo.password);
     expect((await phone.post("faqhash", used)).description).toMatch(/already received/);
   });
 });

@@ -19,11 +19,11 @@ export async function checkSignatureAndNonce(
   device: DeviceRecord,
   body: FormBody,
   signedText: string,
-  refusal: string = refusals.badSignature,
 ): Promise<void> {
-  if (!verifySignature(device.publicKey, signedText, body.signature!)) throw new RequestRefused(refusal, 401);
+  if (!verifySignature(device.publicKey, signedText, body.signature!))
+    throw new RequestRefused(refusals.badSignature, 401);
   // Recorded only after the signature holds, so nobody else can use up a device's nonces.
-  if (!(await app.stores.devices.useNonce(device.simId, device.udid, body.rnd!, app.now())))
+  if (!(await app.stores.devices.useNonce(device.keyId, body.rnd!)))
     throw new RequestRefused(refusals.replay, 409);
 }
 

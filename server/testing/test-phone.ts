@@ -32,12 +32,17 @@ export class TestPhone {
   /** The messaging token sent in "init". */
   fcmKey = "";
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    /** The client address the server sees. */
+    readonly address = "127.0.0.1",
+  ) {}
 
   async post(endpoint: string, fields: Record<string, string> | string): Promise<Reply> {
     const response = await this.app.inject({
       method: "POST",
       url: `/${endpoint}`,
+      remoteAddress: this.address,
       headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8", lang: "en" },
       payload: typeof fields === "string" ? fields : formOf(fields),
     });

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach } from "vitest";
 import { runAdminCommand } from "../admin/admin-commands.ts";
@@ -15,19 +18,26 @@ export interface TestServer {
   clock: Date;
   /** A phone signed in to the demo SIM, when asked for. */
   phone: TestPhone;
-  /** Builds another server on the same clock; the caller closes it. */
+  /** Builds another server on the same clock (and database file, if any); the caller closes it. */
   start(overrides?: Partial<ServerConfig>): Promise<FastifyInstance>;
+  /** The test's own database file when asked for, else ":memory:". */
+  databasePath: string;
 }
 
-/** A fresh in-memory server per test with the demo SIM and a second SIM of little balance. */
-export function useTestServer({ signedIn = false } = {}): TestServer {
+/**
+ * A fresh server per test with the demo SIM and a second SIM of little balance, on an in-memory
+ * database or, with `databaseFile`, on a file of its own in a temporary folder.
+ */
+export function useTestServer({ signedIn = false, databaseFile = false } = {}): TestServer {
+  let folder: string | undefined;
   const server: TestServer = {
+    databasePath: ":memory:",
     app: undefined as unknown as FastifyInstance,
     clock: new Date(),
     phone: undefined as unknown as TestPhone,
     start: (overrides = {}) =>
       buildServer({
-        databasePath: ":memory:",
+        databasePath: server.databasePath,
         staticDir: "/nonexistent",
         requestsPerMinute: false,
         now: () => server.clock,
@@ -37,6 +47,10 @@ export function useTestServer({ signedIn = false } = {}): TestServer {
   };
   beforeEach(async () => {
     server.clock = new Date("2026-03-01T10:00:00.000Z");
+    if (databaseFile) {
+      folder = mkdtempSync(join(tmpdir(), "tessaly-test-"));
+      server.databasePath = join(folder, "tessaly.sqlite");
+    }
     server.app = await server.start();
     await provisionDemo(server.app.stores, demo);
     await runAdminCommand(server.app.stores, [
@@ -52,6 +66,9 @@ export function useTestServer({ signedIn = false } = {}): TestServer {
     server.phone = new TestPhone(server.app);
     await server.phone.signIn(demo.simId, demo.password);
   });
-  afterEach(() => server.app.close());
+  afterEach(async () => {
+    await server.app.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
   return server;
 }
