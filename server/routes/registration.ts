@@ -12,7 +12,7 @@ import { authenticate } from "./signed-request.ts";
  * Whose registrations these are, for their bounds: an IPv6 client commonly holds a whole /64,
  * so that counts as one address.
  */
-export function clientGroup(ip: string): string {
+function clientGroup(ip: string): string {
   if (!ip.includes(":") || ip.startsWith("::ffff:")) return ip.replace(/^::ffff:/, "");
   const [head = "", tail = ""] = ip.split("::");
   const left = head ? head.split(":") : [];

@@ -14,7 +14,7 @@ declare module "fastify" {
 const touchAfterMs = 60 * 60_000;
 
 /** Accepts a signature over `signedText` from this device's key once per nonce, or refuses. */
-export async function checkSignatureAndNonce(
+async function checkSignatureAndNonce(
   app: FastifyInstance,
   device: DeviceRecord,
   body: FormBody,
