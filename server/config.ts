@@ -57,7 +57,7 @@ export const defaultTimeouts: Timeouts = { requestMs: 10_000, connectionMs: 30_0
 export const defaultSessionRules: SessionRules = {
   idleMs: 90 * day,
   maxPendingDevices: 5,
-  maxPendingPerClient: 20,
+  maxPendingPerClient: 100,
   maxPendingPerSim: 50,
   maxPendingTotal: 10_000,
   pendingDeviceMs: 60 * 60_000,
