@@ -228,11 +228,12 @@ export class DeviceStore {
         return "registered";
       }
       const counts = this.waitingCountsStatement.get({ simId: device.simId, client })!;
-      const evictsOwn =
-        counts.ownSim >= this.rules.maxPendingDevices || counts.own >= this.rules.maxPendingPerClient;
+      // A full SIM or server still lets an address swap its own oldest for a new one.
+      const evictsInSim = counts.ownSim >= this.rules.maxPendingDevices;
+      const evicts = evictsInSim || counts.own >= this.rules.maxPendingPerClient;
       if (
-        !evictsOwn &&
-        (counts.sim >= this.rules.maxPendingPerSim || counts.total >= this.rules.maxPendingTotal)
+        (counts.sim >= this.rules.maxPendingPerSim && !evictsInSim) ||
+        (counts.total >= this.rules.maxPendingTotal && !evicts)
       )
         return "full";
       const keyId = Number(this.addWaitingStatement.run({ ...fields, keyHash }).lastInsertRowid);
@@ -244,8 +245,8 @@ export class DeviceStore {
   }
 
   /**
-   * Removes the keys that waited too long for a sign-in, and devices signed out for as long;
-   * each registration sweeps too.
+   * Removes the keys that waited too long for a sign-in, and the devices without a sign-in that
+   * registered as long ago; each registration sweeps too.
    */
   removeStalePending(now: Date): number {
     const before = new Date(now.getTime() - this.rules.pendingDeviceMs).toISOString();
