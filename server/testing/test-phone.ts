@@ -6,9 +6,13 @@ export type Reply = Record<string, unknown> & { description?: string; error_stat
 const keyPool: { privateKey: KeyObject; publicKey: KeyObject }[] = [];
 let nextKey = 0;
 
-/** RSA key pairs are slow to make, so tests share a few; each `newKeyPair` call still gets a different one. */
+/**
+ * RSA key pairs are slow to make, so tests share a few; each `newKeyPair` call still gets a
+ * different one from the last. The server never takes back a key that a phone replaced, so one
+ * phone signing in with more than eight new keys for a SIM needs keys of its own.
+ */
 export function newKeyPair(): { privateKey: KeyObject; publicKey: KeyObject } {
-  const index = nextKey++ % 4;
+  const index = nextKey++ % 8;
   keyPool[index] ??= generateKeyPairSync("rsa", { modulusLength: 2048, publicExponent: 65537 });
   return keyPool[index]!;
 }
