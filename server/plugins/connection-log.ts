@@ -1,14 +1,12 @@
 import type { FastifyBaseLogger } from "fastify";
 
 /** Why a connection ended without its request being answered. */
-export type ConnectionEnd =
-  "requestTimeout" | "malformed" | "headersTooLarge" | "cutAtShutdown" | "clientGone";
+export type ConnectionEnd = "requestTimeout" | "malformed" | "headersTooLarge" | "clientGone";
 
 const described: Record<ConnectionEnd, string> = {
   requestTimeout: "request not received within the request time-out",
   malformed: "malformed request line or headers",
   headersTooLarge: "request headers too large",
-  cutAtShutdown: "request cut off by the shutdown",
   clientGone: "client closed the connection before its request arrived",
 };
 

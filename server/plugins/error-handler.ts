@@ -175,9 +175,10 @@ export class ConnectionFailures {
     response.writeHead(417, headers).end(body);
   };
 
+  /** A body that stopped coming: the stop that cut it, or the line written when it was answered, tells of it. */
   bodyCut(request: FastifyRequest): void {
-    if (this.answered.has(request.raw.socket)) return;
-    this.log.note(this.closing ? "cutAtShutdown" : "clientGone", endpointOf(request));
+    if (this.closing || this.answered.has(request.raw.socket)) return;
+    this.log.note("clientGone", endpointOf(request));
   }
 }
 
@@ -198,7 +199,10 @@ export const errorHandlerPlugin = fp<{ failures: ConnectionFailures }>(async (ap
     // Node would refuse this itself, with an empty body the app could read as a success.
     if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
       logFailure(request, 400, "NoHost");
-      void reply.code(400).send(failureReply(failureKeyOf(request), refusals.malformed));
+      void reply
+        .code(400)
+        .header("connection", "close")
+        .send(failureReply(failureKeyOf(request), refusals.malformed));
       return;
     }
     done();
