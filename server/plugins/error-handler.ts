@@ -87,7 +87,7 @@ function sendFailure(
   failures?: ConnectionFailures,
 ) {
   // A body cut off mid-way: nobody is left to answer, and it is no refusal of ours.
-  if (request.raw.socket?.destroyed || (error as FastifyError).code === "ECONNRESET") {
+  if ((error as FastifyError).code === "ECONNRESET") {
     failures?.bodyCut(request);
     return reply;
   }
