@@ -76,6 +76,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return503OnClosing: false,
   });
   app.server.on("checkExpectation", failures.expectationFailed);
+  app.server.on("timeout", failures.connectionTimedOut);
   app.decorate("now", config.now ?? (() => new Date()));
   await app.register(errorHandlerPlugin, { failures });
   await app.register(databasePlugin, { databasePath: config.databasePath, sessions });

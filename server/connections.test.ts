@@ -205,6 +205,24 @@ describe("failures that Node's HTTP server meets before the endpoint", () => {
       }
     },
   );
+
+  it("answer a body that goes silent past the connection time-out as a request time-out", async () => {
+    const lines: string[] = [];
+    const { server, port } = await listening({
+      timeouts: { connectionMs: 300, requestMs: 10_000 },
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const request = `POST /faqhash HTTP/1.1\r\nHost: x\r\n${form}Content-Length: 100\r\n\r\nudid=`;
+      const reply = parsed(await within(exchange(port, request), 3000).then(String));
+      expect([reply.status, reply.body]).toEqual([408, { description: tooSlow }]);
+    } finally {
+      await server.close();
+    }
+    expect(lines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toEqual([
+      "connection closed: request not received within the request time-out",
+    ]);
+  });
 });
 
 describe("a stopping server", () => {

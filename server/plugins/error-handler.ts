@@ -165,6 +165,17 @@ export class ConnectionFailures {
     socket.destroy(error);
   }
 
+  /**
+   * Node's `timeout`, a connection silent past the connection time-out: one whose request is
+   * still arriving is answered as a request time-out; an idle one is just closed.
+   */
+  readonly connectionTimedOut = (socket: Socket) => {
+    if (!this.inFlight.has(socket)) return socket.destroy();
+    const timedOut: NodeJS.ErrnoException = new Error("connection time-out");
+    timedOut.code = "ERR_HTTP_REQUEST_TIMEOUT";
+    this.clientError(timedOut, socket);
+  };
+
   /** Node's `checkExpectation`: an Expect header other than 100-continue. */
   readonly expectationFailed = (request: IncomingMessage, response: ServerResponse) => {
     this.log.note("malformed", pathOf(request.url ?? "").slice(0, 100));
