@@ -30,6 +30,9 @@ export const defaultStaticDir = fileURLToPath(new URL("../dist/", import.meta.ur
 const trustProxyOption = (trust: TrustProxy) =>
   typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
 
+/** What Node adds to the keep-alive time-out, so that a client stops reusing a connection first. */
+const nodeKeepAliveGraceMs = 1000;
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const bodyLimit = config.bodyLimit ?? 64 * 1024;
   const timeouts = { ...defaultTimeouts, ...config.timeouts };
@@ -58,9 +61,6 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A client that sends part of a request and goes silent must not hold its connection.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
-    // Between requests Node keeps to this one alone: left at Fastify's 72 s, a kept-alive
-    // connection would outlast the connection time-out.
-    keepAliveTimeout: timeouts.connectionMs,
     // Node checks time-outs on this beat, 30 seconds unless told, and only keeps to the request
     // time-out when the headers' own time-out is no longer than it.
     http: {
@@ -75,6 +75,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A request that reaches a stopping server gets the endpoint's failure form from our hook.
     return503OnClosing: false,
   });
+  // Between requests Node keeps to its keep-alive time-out alone, and a second past it: left at
+  // Fastify's 72 s, an idle connection would last 73 s whatever the connection time-out. At 0
+  // (Fastify would read 0 as its default) the connection time-out alone closes it.
+  app.server.keepAliveTimeout = Math.max(timeouts.connectionMs - nodeKeepAliveGraceMs, 0);
   app.server.on("checkExpectation", failures.expectationFailed);
   app.server.on("timeout", failures.connectionTimedOut);
   app.decorate("now", config.now ?? (() => new Date()));

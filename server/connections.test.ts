@@ -250,26 +250,27 @@ describe("a stopping server", () => {
 });
 
 describe("kept-alive connections", () => {
-  it("are closed once idle for the connection time-out, not Node's own", async () => {
-    const { server, port } = await listening({ timeouts: { connectionMs: 500 } });
-    try {
-      let received = "";
-      const socket = connect(port, "127.0.0.1", () =>
-        socket.write(`POST /faqhash HTTP/1.1\r\nHost: x\r\n${form}Content-Length: 6\r\n\r\nudid=x`),
-      );
-      opened.push(socket);
-      socket.on("data", (chunk) => (received += chunk.toString()));
-      const closed = new Promise<number>((resolve) => socket.on("close", () => resolve(Date.now())));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(received).toMatch(/^HTTP\/1.1 \d+[^]*keep-alive/i);
-      const repliedAt = Date.now();
-      const closedAt = await within(closed, 3000);
-      expect(closedAt).not.toBe("still open");
-      expect((closedAt as number) - repliedAt).toBeLessThan(1500);
-    } finally {
-      await server.close();
-    }
-  });
+  it.each([500, 1500])(
+    "are closed once idle for the connection time-out of %i ms, not Node's own",
+    async (connectionMs) => {
+      const { server, port } = await listening({ timeouts: { connectionMs } });
+      try {
+        let repliedAt = 0;
+        const socket = connect(port, "127.0.0.1", () =>
+          socket.write(`POST /faqhash HTTP/1.1\r\nHost: x\r\n${form}Content-Length: 6\r\n\r\nudid=x`),
+        );
+        opened.push(socket);
+        socket.on("data", () => (repliedAt ||= Date.now()));
+        const closed = new Promise<number>((resolve) => socket.on("close", () => resolve(Date.now())));
+        const closedAt = await within(closed, connectionMs + 3000);
+        expect(closedAt).not.toBe("still open");
+        expect((closedAt as number) - repliedAt).toBeGreaterThanOrEqual(connectionMs - 100);
+        expect((closedAt as number) - repliedAt).toBeLessThan(connectionMs + 700);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe("the log of connections cut off", () => {
