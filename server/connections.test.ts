@@ -310,4 +310,19 @@ describe("the log of connections cut off", () => {
     expect(logged.map((line) => line.msg)).toEqual(messages);
     expect(logged.at(-1)?.connections).toEqual(counted);
   });
+
+  it("names a client that hangs up in the middle of its body as gone, not as a refusal", async () => {
+    const lines: string[] = [];
+    const { server, port } = await listening({ logStream: { write: (line) => void lines.push(line) } });
+    const { socket } = await slowClient(port);
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.close();
+    expect(lines.map((line) => JSON.parse(line) as object)).toEqual([
+      expect.objectContaining({
+        connection: { end: "clientGone", endpoint: "/faqhash" },
+        msg: "connection closed: client closed the connection before its request arrived",
+      }),
+    ]);
+  });
 });

@@ -156,6 +156,8 @@ export class ConnectionFailures {
   /** Node's `clientError`: answered in the failure form of the endpoint the request was for. */
   clientError(error: NodeJS.ErrnoException, socket: Socket): void {
     if (error.code === "ECONNRESET" || error.code === "EPIPE" || socket.destroyed) return;
+    // The client hung up half-way: nobody to answer; a body cut off this way is noted as it fails.
+    if (error.code === "HPE_INVALID_EOF_STATE") return void socket.destroy();
     const { statusCode, text, end } = clientErrors[error.code ?? ""] ?? malformedRequest;
     const reply = this.inFlight.get(socket);
     this.log.note(end, reply && endpointOf(reply.request));
