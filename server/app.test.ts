@@ -74,6 +74,22 @@ describe("safety nets", () => {
       expect(text).not.toContain(secret);
   });
 
+  it("logs a request line with its path alone, never the query a client put after it", async () => {
+    const lines: string[] = [];
+    const logged = await t.start({
+      logRequests: true,
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await logged.inject({ method: "POST", url: "/faqhash?token=query-secret&x=1", payload: {} });
+    await logged.inject({ method: "GET", url: "/ticketPage?token=page-secret" });
+    await logged.close();
+    const urls = lines
+      .map((line) => (JSON.parse(line) as { req?: { url: string } }).req?.url)
+      .filter(Boolean);
+    expect(urls).toEqual(["/faqhash", "/ticketPage"]);
+    expect(lines.join("\n")).not.toMatch(/secret/);
+  });
+
   it("logs every failure by its kind, code and endpoint with the default settings, never a field", async () => {
     const lines: string[] = [];
     const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });

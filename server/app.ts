@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import formBody from "@fastify/formbody";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from "fastify";
 import {
   defaultPasswordAttempts,
   defaultSessionRules,
@@ -9,7 +9,12 @@ import {
   type TrustProxy,
 } from "./config.ts";
 import { databasePlugin } from "./plugins/database.ts";
-import { errorHandlerPlugin, frameworkErrorHandler } from "./plugins/error-handler.ts";
+import {
+  ConnectionFailures,
+  errorHandlerPlugin,
+  frameworkErrorHandler,
+  pathOf,
+} from "./plugins/error-handler.ts";
 import { rateLimitPlugin } from "./plugins/rate-limit.ts";
 import { staticFilesPlugin } from "./plugins/static-files.ts";
 import { accountRoutes } from "./routes/account.ts";
@@ -25,15 +30,28 @@ export const defaultStaticDir = fileURLToPath(new URL("../dist/", import.meta.ur
 const trustProxyOption = (trust: TrustProxy) =>
   typeof trust === "number" ? (_address: string, hop: number) => hop < trust : trust;
 
+/** What Node adds to the keep-alive time-out, so that a client stops reusing a connection first. */
+const nodeKeepAliveGraceMs = 1000;
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const bodyLimit = config.bodyLimit ?? 64 * 1024;
   const timeouts = { ...defaultTimeouts, ...config.timeouts };
   const sessions = { ...defaultSessionRules, ...config.sessions };
+  const failures = new ConnectionFailures();
   const app = Fastify({
     // Failures are always logged; request lines carry method and path only, never the form fields.
     logger: {
       level: config.logRequests ? "info" : "warn",
       redact: ["req.headers.cookie", "req.headers.authorization"],
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: pathOf(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
+      },
       ...(config.logStream ? { stream: config.logStream } : {}),
     },
     // Without request lines no line needs a request id: one logger serves every request.
@@ -49,11 +67,22 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       requestTimeout: timeouts.requestMs,
       headersTimeout: timeouts.requestMs,
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+      // A request without a Host header is refused by our own hook, in the endpoints' form.
+      requireHostHeader: false,
     },
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler: failures.clientErrorHandler,
+    // A request that reaches a stopping server gets the endpoint's failure form from our hook.
+    return503OnClosing: false,
   });
+  // Between requests Node keeps to its keep-alive time-out alone, and a second past it: left at
+  // Fastify's 72 s, an idle connection would last 73 s whatever the connection time-out. At 0
+  // (Fastify would read 0 as its default) the connection time-out alone closes it.
+  app.server.keepAliveTimeout = Math.max(timeouts.connectionMs - nodeKeepAliveGraceMs, 0);
+  app.server.on("checkExpectation", failures.expectationFailed);
+  app.server.on("timeout", failures.connectionTimedOut);
   app.decorate("now", config.now ?? (() => new Date()));
-  await app.register(errorHandlerPlugin);
+  await app.register(errorHandlerPlugin, { failures });
   await app.register(databasePlugin, { databasePath: config.databasePath, sessions });
 
   // The endpoints live at the root of the base URL; they take forms only.

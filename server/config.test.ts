@@ -36,7 +36,8 @@ describe("readMainSettings", () => {
     [{ SESSION_IDLE_DAYS: "-1" }, "SESSION_IDLE_DAYS must be a whole number"],
     [{ TRUST_PROXY: "true" }, "TRUST_PROXY must be a hop count or a comma-separated list"],
     [{ TRUST_PROXY: "10.0.0.0/33" }, "TRUST_PROXY must be"],
-    [{ DEMO_SIM_PASSWORD: "12345" }, 'DEMO_SIM_PASSWORD must be six digits (it is "12345")'],
+    // The refused password is never echoed: start-up lines go to the service's log.
+    [{ DEMO_SIM_PASSWORD: "12345" }, /^DEMO_SIM_PASSWORD must be six digits$/],
     [{ FCM_API_URL: "fcm.example" }, "FCM_API_URL must be an http or https address"],
   ])("refuses %j with a clear message", (env, message) => {
     expect(() => readMainSettings(env)).toThrow(SettingsError);

@@ -116,10 +116,11 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
     if (text.trim() === "") problems.push(`${name} must be ${what} (it is empty)`);
     return text;
   }
-  function matching(name: string, pattern: RegExp, what: string): string | undefined {
+  // A refused secret is named, never echoed: start-up lines end up in the service's log.
+  function matching(name: string, pattern: RegExp, what: string, secret = false): string | undefined {
     const text = env[name];
     if (text !== undefined && !pattern.test(text))
-      problems.push(`${name} must be ${what} (it is ${JSON.stringify(text)})`);
+      problems.push(`${name} must be ${what}${secret ? "" : ` (it is ${JSON.stringify(text)})`}`);
     return text;
   }
   function url(name: string, fallback: string | undefined): string | undefined {
@@ -158,7 +159,7 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
   const sixDigits = /^\d{6}$/;
   const demo = {
     simId: matching("DEMO_SIM_ID", sixDigits, "six digits") ?? "100200",
-    password: matching("DEMO_SIM_PASSWORD", sixDigits, "six digits"),
+    password: matching("DEMO_SIM_PASSWORD", sixDigits, "six digits", true),
   };
 
   const serviceAccount = env.FCM_SERVICE_ACCOUNT?.trim() || undefined;

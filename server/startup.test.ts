@@ -187,4 +187,38 @@ describe("stopping", () => {
     expect(run.afterSignalMs).toBeGreaterThanOrEqual(900);
     expect(run.afterSignalMs).toBeLessThan(4000);
   });
+
+  it("answers a request that comes after SIGTERM on a kept-alive connection as a failure, not a success", async () => {
+    const { connect } = await import("node:net");
+    const form = "Content-Type: application/x-www-form-urlencoded\r\n";
+    let received = "";
+    const run = await runMain(
+      { DATABASE_PATH: join(dir, "stop-kept-alive.sqlite") },
+      {
+        whenReady: (port) =>
+          new Promise((resolve) => {
+            // A request in flight when the signal comes, then one more on the same connection.
+            const socket = connect(port, "127.0.0.1", () => {
+              socket.write(`POST /faqhash HTTP/1.1\r\nHost: x\r\n${form}Content-Length: 6\r\n\r\nudi`);
+              setTimeout(resolve, 200);
+              setTimeout(
+                () =>
+                  socket.write(
+                    `d=x\r\nPOST /faqhash HTTP/1.1\r\nHost: x\r\n${form}Content-Length: 0\r\n\r\n`,
+                  ),
+                500,
+              );
+            });
+            socket.on("data", (chunk) => (received += chunk.toString()));
+            socket.on("error", () => undefined);
+          }),
+      },
+    );
+    expect(run.code).toBe(0);
+    const last = received.slice(received.lastIndexOf("HTTP/1.1 "));
+    expect(last).toMatch(/^HTTP\/1.1 503 /);
+    expect(JSON.parse(last.split("\r\n\r\n")[1]!)).toEqual({
+      description: "The service is briefly unavailable. Please try again in a moment.",
+    });
+  });
 });

@@ -27,6 +27,14 @@ export async function stopWithin(app: FastifyInstance, deadlineMs: number): Prom
   const outcome = await Promise.race([closing, deadline]);
   clearTimeout(timer);
   if (outcome === "cut") {
+    // One line for them all: cut off at once, thousands of stalled clients would be thousands of lines.
+    const open = await new Promise<number>((resolve) =>
+      app.server.getConnections((_error, count) => resolve(count)),
+    );
+    app.log.warn(
+      { connections: { cutAtShutdown: open } },
+      `connections closed: ${open} cut off by the shutdown`,
+    );
     app.server.closeAllConnections();
     await closing;
   }

@@ -61,7 +61,8 @@ describe("runAdminCommand", () => {
   it.each([
     [["sim", "--id", "12345", "--password", "123456"], "The SIM ID (six digits) is not valid: 12345"],
     [["sim", "--id", "123456"], "A new SIM needs --password (six digits)"],
-    [["sim", "--id", "123456", "--password", "12ab56"], "The password (six digits) is not valid: 12ab56"],
+    // A refused password is named, never echoed.
+    [["sim", "--id", "123456", "--password", "12ab56"], "The password (six digits) is not valid"],
     [["sim", "--id", "123456", "--password", "123456", "--balance", "ten"], "The balance is not valid: ten"],
     [
       ["sim", "--id", "123456", "--password", "123456", "--did", "+4930:x:DE"],

@@ -66,8 +66,15 @@ const options = {
 
 type Values = ReturnType<typeof parseArgs<{ options: typeof options; allowPositionals: true }>>["values"];
 
-function matching(value: string | undefined, pattern: RegExp, what: string): string | undefined {
-  if (value !== undefined && !pattern.test(value)) throw new AdminRefusal(`${what} is not valid: ${value}`);
+/** A refused secret is named, never echoed: the line may land in a terminal's scroll-back or a log. */
+function matching(
+  value: string | undefined,
+  pattern: RegExp,
+  what: string,
+  secret = false,
+): string | undefined {
+  if (value !== undefined && !pattern.test(value))
+    throw new AdminRefusal(secret ? `${what} is not valid` : `${what} is not valid: ${value}`);
   return value;
 }
 
@@ -165,7 +172,7 @@ export async function saveSim(
   { simId, password, changes }: SimChanges,
 ): Promise<"added" | "updated"> {
   matching(simId, sixDigits, "The SIM ID (six digits)");
-  matching(password, sixDigits, "The password (six digits)");
+  matching(password, sixDigits, "The password (six digits)", true);
   const existing = stores.sims.find(simId);
   if (!existing && password === undefined) throw new AdminRefusal("A new SIM needs --password (six digits)");
   const defined = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));

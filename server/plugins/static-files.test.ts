@@ -87,5 +87,40 @@ describe("serving the built app safely", () => {
     expect(response.json()).toEqual({
       description: "The request is incomplete. Please update the app and try again.",
     });
+    expect(response.headers).toMatchObject(securityHeaders);
+  });
+});
+
+describe("caching the built app", () => {
+  const year = "public, max-age=31536000, immutable";
+  const revalidated = "public, max-age=0";
+  let dir: string;
+  let served: FastifyInstance;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), "tessaly-dist-"));
+    mkdirSync(join(dir, "assets", "icons"), { recursive: true });
+    for (const file of ["index.html", "assets/index-DauD7EV0.js", "assets/pem-forms-CQaVLpn_.css"])
+      writeFileSync(join(dir, file), "x");
+    for (const file of ["assets/icons/back.png", "assets/icons/bkg-abcdefgh.png", "assets/plain.js"])
+      writeFileSync(join(dir, file), "x");
+    served = await t.start({ staticDir: dir });
+  });
+  afterEach(async () => {
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/assets/index-DauD7EV0.js", year],
+    ["/assets/pem-forms-CQaVLpn_.css", year],
+    ["/", revalidated],
+    ["/index.html", revalidated],
+    ["/ticketPage", revalidated],
+    ["/assets/icons/back.png", revalidated],
+    ["/assets/icons/bkg-abcdefgh.png", revalidated],
+    ["/assets/plain.js", revalidated],
+  ])("serves %s with %s", async (url, cacheControl) => {
+    const response = await served.inject({ method: "GET", url });
+    expect([response.statusCode, response.headers["cache-control"]]).toEqual([200, cacheControl]);
   });
 });

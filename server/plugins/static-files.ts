@@ -1,37 +1,16 @@
 import { existsSync, realpathSync } from "node:fs";
-import { resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { failureReply, logFailure } from "./error-handler.ts";
+import { failureReply, logFailure, pathOf } from "./error-handler.ts";
+import { securityHeaders } from "./security-headers.ts";
 
-// What the built app loads: its own scripts, styles, fonts and pictures. React sets inline
-// styles; the connectivity probes and Firebase's registration reach HTTPS addresses elsewhere.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' https:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
-
-export const securityHeaders = {
-  "content-security-policy": contentSecurityPolicy,
-  "x-content-type-options": "nosniff",
-  "x-frame-options": "DENY",
-  "referrer-policy": "no-referrer",
-};
+export { securityHeaders } from "./security-headers.ts";
 
 function decodedPath(request: FastifyRequest): string | undefined {
   try {
-    return decodeURIComponent(request.url.split("?", 1)[0]!);
+    return decodeURIComponent(pathOf(request.url));
   } catch {
     return undefined;
   }
@@ -51,6 +30,12 @@ function refused(root: string, path: string): boolean {
 
 const unknownEndpoint = failureReply("description", "Unknown endpoint.");
 
+// The build names its scripts, styles and pictures in assets/ by their content's hash, so such
+// a name never changes its content; index.html and the unhashed pictures may change any day.
+const hashedBuildFile = /^[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const cachedForAYear = "public, max-age=31536000, immutable";
+const revalidated = "public, max-age=0";
+
 /** The built app on GET from the same origin; deep links get index.html, the app routes by path. */
 export const staticFilesPlugin = fp<{ root: string }>(async (app, { root }) => {
   const serveApp = existsSync(root);
@@ -68,7 +53,16 @@ export const staticFilesPlugin = fp<{ root: string }>(async (app, { root }) => {
     });
     // Looked up per request, not listed once at the start: a rebuild while the server runs
     // brings new file names, and the new index.html asks for them.
-    await app.register(fastifyStatic, { root, wildcard: true });
+    const builtAssets = join(root, "assets") + sep;
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        const name = file.startsWith(builtAssets) ? file.slice(builtAssets.length) : "";
+        response.setHeader("cache-control", hashedBuildFile.test(name) ? cachedForAYear : revalidated);
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (serveApp && request.method === "GET" && !request.url.startsWith("/assets/"))
