@@ -16,6 +16,7 @@ import { accountRoutes } from "./routes/account.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { registrationRoutes } from "./routes/registration.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
+import { parseFormBody } from "./schemas/form-body.ts";
 
 export type { ServerConfig } from "./config.ts";
 
@@ -59,7 +60,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   // The endpoints live at the root of the base URL; they take forms only.
   await app.register(async (api) => {
     api.removeAllContentTypeParsers();
-    await api.register(formBody, { bodyLimit });
+    await api.register(formBody, { bodyLimit, parser: parseFormBody });
     await api.register(rateLimitPlugin, { requestsPerMinute: config.requestsPerMinute ?? 600 });
     await api.register(registrationRoutes, {
       passwordAttempts: config.passwordAttempts ?? defaultPasswordAttempts,
