@@ -1,6 +1,7 @@
 import fp from "fastify-plugin";
 import type { SessionRules } from "../config.ts";
 import { Stores } from "../data/stores.ts";
+import { isDatabaseBusy } from "../data/write-lock.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -17,7 +18,14 @@ export const databasePlugin = fp<{ databasePath: string; sessions: SessionRules 
     const stores = Stores.open(databasePath, { background: true, sessions });
     app.decorate("stores", stores);
     app.decorate("sessionRules", sessions);
-    const sweep = () => stores.devices.removeStalePending(app.now());
+    const sweep = () => {
+      try {
+        stores.devices.removeStalePending(app.now());
+      } catch (error) {
+        // Another process holds the database: the next round sweeps instead.
+        if (!isDatabaseBusy(error)) throw error;
+      }
+    };
     sweep();
     const timer = setInterval(sweep, sweepEveryMs).unref();
     app.addHook("onClose", async () => {

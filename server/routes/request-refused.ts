@@ -21,6 +21,7 @@ export const refusals = {
   signIn: "Please sign in again.",
   sessionEnded: "Your session has ended. Please sign in again.",
   badSignature: "The request could not be verified. Please sign in again.",
+  busy: "The service is busy right now. Please try again in a moment.",
   replay: "This request was already received. Please try again.",
   unknownSim: "Unknown SIM ID. Please check the SIM ID and try again.",
   badKey: "The device key could not be read. Please enter the SIM ID again.",
