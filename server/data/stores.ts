@@ -33,13 +33,9 @@ export class Stores {
     this.writeLock = new WriteLockGate(db);
   }
 
-  /**
-   * `background` checkpoints a file database from another thread while the server runs, and
-   * has a write meet a lock held elsewhere at once: the server waits for it through `writeLock`.
-   */
+  /** `background` checkpoints a file database from another thread while the server runs. */
   static open(path: string, { background = false, sessions = defaultSessionRules } = {}): Stores {
     const db = openDatabase(path);
-    if (background) db.pragma("busy_timeout = 0");
     return new Stores(db, background && path !== ":memory:" ? new Checkpointer(path) : undefined, sessions);
   }
 

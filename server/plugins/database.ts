@@ -28,6 +28,12 @@ export const databasePlugin = fp<{ databasePath: string; sessions: SessionRules 
     };
     sweep();
     const timer = setInterval(sweep, sweepEveryMs).unref();
+    // Once serving, a write meets a lock held elsewhere at once instead of blocking every
+    // request in SQLite's busy wait: requests wait for it through `writeLock`. Until then (the
+    // start-up's own writes) it may wait as the admin command does.
+    app.addHook("onReady", async () => {
+      stores.db.pragma("busy_timeout = 0");
+    });
     app.addHook("onClose", async () => {
       clearInterval(timer);
       await stores.close();
