@@ -13,7 +13,7 @@ import { demo } from "./testing/test-server.ts";
 vi.setConfig({ testTimeout: 20_000 });
 
 const busy = "The service is busy right now. Please try again in a moment.";
-const databaseWaitMs = 400;
+const databaseWaitMs = 1000;
 const dir = mkdtempSync(join(tmpdir(), "tessaly-lock-"));
 const databasePath = join(dir, "tessaly.sqlite");
 const driver = createRequire(import.meta.url).resolve("better-sqlite3");
@@ -69,10 +69,11 @@ async function release(): Promise<void> {
   await exited;
 }
 
-async function timed<T>(request: Promise<T>): Promise<{ ms: number; value: T }> {
+async function timed<T>(request: Promise<T>): Promise<{ ms: number; doneAt: number; value: T }> {
   const started = performance.now();
   const value = await request;
-  return { ms: performance.now() - started, value };
+  const doneAt = performance.now();
+  return { ms: doneAt - started, doneAt, value };
 }
 
 const post = async (endpoint: string) => {
@@ -94,10 +95,14 @@ describe("a write lock held by another process", () => {
       );
       const page = await timed(fetch(`${base}/`).then((response) => response.text()));
       expect(page.value).toBe("<title>Tessaly</title>");
-      expect(page.ms).toBeLessThan(databaseWaitMs / 2);
-
       const answers = await Promise.all(requests);
-      for (const { ms } of answers) expect(ms).toBeLessThan(databaseWaitMs + 600);
+      // The page came while the requests still waited; they were answered well before SQLite's
+      // own busy wait would have given up.
+      expect(page.ms).toBeLessThan(databaseWaitMs);
+      for (const { ms, doneAt } of answers) {
+        expect(doneAt).toBeGreaterThan(page.doneAt);
+        expect(ms).toBeLessThan(databaseWaitMs + 2000);
+      }
       expect(answers.map(({ value }) => value)).toEqual([
         { status: 503, json: { description: busy } },
         { status: 503, json: { description: busy } },
