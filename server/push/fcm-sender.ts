@@ -197,9 +197,10 @@ interface FcmErrorBody {
   error?: { status?: unknown; details?: { errorCode?: unknown }[] };
 }
 
-function failureOf(status: number, json: FcmErrorBody): PushOutcome {
-  const errorStatus = typeof json.error?.status === "string" ? json.error.status : undefined;
-  const details = Array.isArray(json.error?.details) ? json.error.details : [];
+function failureOf(status: number, json: FcmErrorBody | null): PushOutcome {
+  const error = json?.error;
+  const errorStatus = typeof error?.status === "string" ? error.status : undefined;
+  const details = Array.isArray(error?.details) ? error.details : [];
   const errorCode = details.map((detail) => detail?.errorCode).find((code) => typeof code === "string");
   const tokenGone = errorCode === "UNREGISTERED" || errorStatus === "UNREGISTERED";
   const names = [...new Set([errorStatus, errorCode].filter(Boolean))].join(" ");

@@ -193,6 +193,20 @@ describe("sending to the push service", () => {
     ]);
   });
 
+  // Only the push service's word that the token is gone drops it: a wrong project is also a 404.
+  it.each([
+    [
+      "in the details, as FCM says it",
+      { status: "NOT_FOUND", details: [{ errorCode: "UNREGISTERED" }] },
+      true,
+    ],
+    ["as the error's status", { status: "UNREGISTERED" }, true],
+    ["a 404 that does not say so", { status: "NOT_FOUND" }, false],
+  ])("takes a token as gone only when told so: %s", async (_case, error, tokenGone) => {
+    fcm.upcoming.push({ status: 404, error });
+    expect((await push.send("device-token-1", { title: "T", body: "B" })).tokenGone).toBe(tokenGone);
+  });
+
   it("buys one access token for sends that start together", async () => {
     for (const key of ["device-token-1", "device-token-2", "device-token-3"]) await phoneWithToken(demo, key);
     expect((await notify("Hello")).lines.at(-1)).toBe("  push: sent to 3 of 3 devices");

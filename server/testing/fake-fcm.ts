@@ -25,7 +25,7 @@ export class FakeFcm {
   /** Device tokens that the fake answers as no longer registered. */
   readonly unregistered = new Set<string>();
   /** Answers the next sends get, in order, instead of being delivered. */
-  readonly upcoming: { status: number; retryAfter?: string }[] = [];
+  readonly upcoming: { status: number; retryAfter?: string; error?: object }[] = [];
   /** Send requests that carried a valid access token, delivered or not. */
   sendAttempts = 0;
   private readonly publicKey: KeyObject;
@@ -82,17 +82,14 @@ export class FakeFcm {
     if (!this.issued.has(accessToken)) return [401, { error: { status: "UNAUTHENTICATED" } }];
     this.sendAttempts++;
     const scripted = this.upcoming.shift();
-    if (scripted)
+    if (scripted) {
+      const status = scripted.status === 429 ? "RESOURCE_EXHAUSTED" : "UNAVAILABLE";
       return [
         scripted.status,
-        {
-          error: {
-            code: scripted.status,
-            status: scripted.status === 429 ? "RESOURCE_EXHAUSTED" : "UNAVAILABLE",
-          },
-        },
+        { error: scripted.error ?? { code: scripted.status, status } },
         scripted.retryAfter === undefined ? {} : { "retry-after": scripted.retryAfter },
       ];
+    }
     const { message } = JSON.parse(body) as { message: ReceivedPush["message"] };
     // As FCM answers for a token whose app was removed or that was replaced.
     if (this.unregistered.has(message.token))
