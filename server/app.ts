@@ -21,6 +21,8 @@ import { accountRoutes } from "./routes/account.ts";
 import { contentRoutes } from "./routes/content.ts";
 import { registrationRoutes } from "./routes/registration.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
+import { RequestRefused, refusals } from "./routes/request-refused.ts";
+import { parseFormBody } from "./schemas/form-body.ts";
 
 export type { ServerConfig } from "./config.ts";
 
@@ -88,8 +90,15 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   // The endpoints live at the root of the base URL; they take forms only.
   await app.register(async (api) => {
     api.removeAllContentTypeParsers();
-    await api.register(formBody, { bodyLimit });
+    await api.register(formBody, { bodyLimit, parser: parseFormBody });
     await api.register(rateLimitPlugin, { requestsPerMinute: config.requestsPerMinute ?? 600 });
+    // Every endpoint writes (a signed request stores its nonce): each first waits, briefly and
+    // without blocking, for a write lock that another process holds.
+    const databaseWaitMs = config.databaseWaitMs ?? 1000;
+    api.addHook("preHandler", async () => {
+      if (!(await api.stores.writeLock.whenFree(databaseWaitMs)))
+        throw new RequestRefused(refusals.busy, 503, "databaseBusy");
+    });
     await api.register(registrationRoutes, {
       passwordAttempts: config.passwordAttempts ?? defaultPasswordAttempts,
     });

@@ -23,6 +23,8 @@ export interface ServerConfig {
   passwordAttempts?: { max: number; windowMs: number };
   timeouts?: Partial<Timeouts>;
   sessions?: Partial<SessionRules>;
+  /** How long a request waits for a write lock held elsewhere before it is answered "try again". */
+  databaseWaitMs?: number;
   now?: () => Date;
 }
 

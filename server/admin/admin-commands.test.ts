@@ -125,6 +125,8 @@ describe("stored texts from the admin", () => {
     ["faq", "--lang", "en", "--title", "Two\nlines", "--answer", "A"],
     ["sim", "--id", "555111", "--password", "246810", "--name", "Tab\there"],
     ["notify", "--sim", "100200", "--name", "n", "--title", "t", "--body", "Bell\u0007"],
+    ["sim", "--id", "555111", "--password", "246810", "--telegram", "@me\u202egro"],
+    ["faq", "--lang", "en", "--title", "Two\u2028lines", "--answer", "A"],
   ])("refuses a control character in a one-line text: %s", async (...argv) => {
     const result = await run(...argv);
     expect(result.ok).toBe(false);

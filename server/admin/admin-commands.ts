@@ -92,7 +92,7 @@ function refuseControlCharacters(values: Values): void {
     for (const text of [value].flat())
       if (typeof text === "string" && !rule.pattern.test(text))
         throw new AdminRefusal(
-          `--${option} holds a control character${multiLineOptions.has(option) ? " (only tab and line breaks may be used)" : " or line break"}`,
+          `--${option} holds a control character${multiLineOptions.has(option) ? " (only tab and line breaks may be used)" : ", line break or text-direction control"}`,
         );
   }
 }

@@ -16,6 +16,7 @@ export class PushStore {
   private readonly recordStatement;
   private readonly listStatement;
   private readonly listForSimStatement;
+  private readonly forgetTokenStatement;
 
   constructor(db: SqliteDatabase) {
     this.recordStatement = db.prepare(
@@ -28,10 +29,19 @@ export class PushStore {
     this.listForSimStatement = db.prepare<[string, number], SentPush>(
       `SELECT ${columns} WHERE sim_id = ? ORDER BY id DESC LIMIT ?`,
     );
+    // Only the token that failed: a device that sent a new one meanwhile keeps it.
+    this.forgetTokenStatement = db.prepare<[string, string, string]>(
+      "UPDATE devices SET fcm_key = '' WHERE sim_id = ? AND udid = ? AND fcm_key = ?",
+    );
   }
 
   record(push: Omit<SentPush, "id">): void {
     this.recordStatement.run(push);
+  }
+
+  /** Stops pushing to a device token that the push service no longer knows. */
+  forgetDeviceToken(simId: string, udid: string, fcmKey: string): void {
+    this.forgetTokenStatement.run(simId, udid, fcmKey);
   }
 
   /** The newest first. */

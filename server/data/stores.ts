@@ -7,6 +7,7 @@ import { openDatabase, type SqliteDatabase } from "./open-database.ts";
 import { PushStore } from "./push-store.ts";
 import { SimStore } from "./sim-store.ts";
 import { TicketStore } from "./ticket-store.ts";
+import { WriteLockGate } from "./write-lock.ts";
 
 /** Every store over one database, each with its statements prepared once. */
 export class Stores {
@@ -16,6 +17,7 @@ export class Stores {
   readonly tickets: TicketStore;
   readonly notifications: NotificationStore;
   readonly pushes: PushStore;
+  readonly writeLock: WriteLockGate;
 
   constructor(
     readonly db: SqliteDatabase,
@@ -28,6 +30,7 @@ export class Stores {
     this.tickets = new TicketStore(db);
     this.notifications = new NotificationStore(db);
     this.pushes = new PushStore(db);
+    this.writeLock = new WriteLockGate(db);
   }
 
   /** `background` checkpoints a file database from another thread while the server runs. */

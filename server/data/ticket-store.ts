@@ -50,8 +50,13 @@ const toRecord = (row: TicketRow): TicketRecord => ({
   updated_at: row.updated_at,
 });
 
+// The title is one line of the message: it ends at any line break, and drops the direction
+// controls, which only make sense with the rest of the message.
 const titleOf = (message: string) => {
-  const firstLine = message.trim().split(/\r?\n/, 1)[0]!;
+  const firstLine = message
+    .trim()
+    .split(/[\r\n\u2028\u2029]/, 1)[0]!
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, "");
   return firstLine.length > 60 ? firstLine.slice(0, 57) + "..." : firstLine;
 };
 

@@ -1,6 +1,7 @@
 import fp from "fastify-plugin";
 import type { SessionRules } from "../config.ts";
 import { Stores } from "../data/stores.ts";
+import { isDatabaseBusy } from "../data/write-lock.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -17,9 +18,22 @@ export const databasePlugin = fp<{ databasePath: string; sessions: SessionRules 
     const stores = Stores.open(databasePath, { background: true, sessions });
     app.decorate("stores", stores);
     app.decorate("sessionRules", sessions);
-    const sweep = () => stores.devices.removeStalePending(app.now());
+    const sweep = () => {
+      try {
+        stores.devices.removeStalePending(app.now());
+      } catch (error) {
+        // Another process holds the database: the next round sweeps instead.
+        if (!isDatabaseBusy(error)) throw error;
+      }
+    };
     sweep();
     const timer = setInterval(sweep, sweepEveryMs).unref();
+    // Once serving, a write meets a lock held elsewhere at once instead of blocking every
+    // request in SQLite's busy wait: requests wait for it through `writeLock`. Until then (the
+    // start-up's own writes) it may wait as the admin command does.
+    app.addHook("onReady", async () => {
+      stores.db.pragma("busy_timeout = 0");
+    });
     app.addHook("onClose", async () => {
       clearInterval(timer);
       await stores.close();

@@ -1,6 +1,7 @@
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyBaseLogger, FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { isDatabaseBusy } from "../data/write-lock.ts";
 import fp from "fastify-plugin";
 import { RequestRefused, refusals } from "../routes/request-refused.ts";
 import { type ConnectionEnd, ConnectionLog } from "./connection-log.ts";
@@ -38,6 +39,8 @@ function typedProblem(error: FastifyError): string | undefined {
 function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
   if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
   if (error.validation) return { statusCode: 400, text: typedProblem(error) ?? refusals.malformed };
+  // A write that met a lock taken after the request was let through.
+  if (isDatabaseBusy(error)) return { statusCode: 503, text: refusals.busy };
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
       return { statusCode: 413, text: "The request is too large. Please shorten your text and try again." };

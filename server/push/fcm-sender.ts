@@ -7,6 +7,30 @@ export interface PushMessage {
   body: string;
 }
 
+/** What the push service made of one message; `tokenGone` when the device token is no longer registered. */
+export interface PushOutcome {
+  outcome: string;
+  tokenGone: boolean;
+}
+
+/** How sends that the push service turns away for now (5xx, 429) are tried again. */
+export interface RetryRules {
+  /** Tries after the first one. */
+  retries: number;
+  /** The first wait; each further one doubles it. */
+  firstDelayMs: number;
+  /** A `Retry-After` longer than this is not waited for: the message fails instead. */
+  maxDelayMs: number;
+  sleep: (ms: number) => Promise<void>;
+}
+
+export const defaultRetryRules: RetryRules = {
+  retries: 3,
+  firstDelayMs: 1000,
+  maxDelayMs: 30_000,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 interface ServiceAccount {
   projectId: string;
   clientEmail: string;
@@ -59,11 +83,16 @@ export class FcmSender {
   private readonly tokenUrl: string;
   private readonly sendUrl: string;
   private token: { value: string; until: number } | undefined;
+  // Sends that start together wait for one token request instead of making one each.
+  private tokenRequest: Promise<string> | undefined;
+  private readonly retry: RetryRules;
 
   constructor(
     settings: PushSettings & { serviceAccountPath: string },
     private readonly now: () => Date = () => new Date(),
+    retry: Partial<RetryRules> = {},
   ) {
+    this.retry = { ...defaultRetryRules, ...retry };
     this.account = readServiceAccount(settings.serviceAccountPath);
     this.tokenUrl = settings.tokenUrl ?? this.account.tokenUri;
     const api = settings.apiUrl.replace(/\/+$/, "");
@@ -92,9 +121,14 @@ export class FcmSender {
     return `${header}.${claims}.${base64url(signature)}`;
   }
 
-  private async accessToken(): Promise<string> {
+  private accessToken(): Promise<string> {
+    if (this.token && this.now().getTime() < this.token.until) return Promise.resolve(this.token.value);
+    this.tokenRequest ??= this.requestToken().finally(() => (this.tokenRequest = undefined));
+    return this.tokenRequest;
+  }
+
+  private async requestToken(): Promise<string> {
     const now = this.now().getTime();
-    if (this.token && now < this.token.until) return this.token.value;
     const response = await fetch(this.tokenUrl, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -115,22 +149,63 @@ export class FcmSender {
     return this.token.value;
   }
 
-  /** Sends one notification to one device; the outcome is a short text, it never throws. */
-  async send(deviceToken: string, message: PushMessage): Promise<string> {
+  /** How long the push service asks us to wait, if it says so in a form we can read. */
+  private retryAfterMs(response: Response): number | undefined {
+    const header = response.headers.get("retry-after")?.trim();
+    if (!header) return undefined;
+    if (/^\d+$/.test(header)) return Number(header) * 1000;
+    const at = Date.parse(header);
+    return Number.isNaN(at) ? undefined : Math.max(0, at - this.now().getTime());
+  }
+
+  private async post(deviceToken: string, message: PushMessage): Promise<Response> {
+    return fetch(this.sendUrl, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${await this.accessToken()}` },
+      body: JSON.stringify({ message: { token: deviceToken, notification: message } }),
+      signal: AbortSignal.timeout(requestTimeoutMs),
+    });
+  }
+
+  /**
+   * Sends one notification to one device, trying again a few times with growing waits while
+   * the push service is overloaded or unavailable; it never throws.
+   */
+  async send(deviceToken: string, message: PushMessage): Promise<PushOutcome> {
     try {
-      const response = await fetch(this.sendUrl, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: `Bearer ${await this.accessToken()}` },
-        body: JSON.stringify({ message: { token: deviceToken, notification: message } }),
-        signal: AbortSignal.timeout(requestTimeoutMs),
-      });
-      if (response.ok) return "sent";
-      // A refused access token is not kept: the next message asks for a new one.
-      if (response.status === 401) this.token = undefined;
-      const json = (await response.json().catch(() => ({}))) as { error?: { status?: string } };
-      return `failed: HTTP ${response.status}${json.error?.status ? ` ${json.error.status}` : ""}`;
+      for (let attempt = 0; ; attempt++) {
+        const response = await this.post(deviceToken, message);
+        if (response.ok) return { outcome: "sent", tokenGone: false };
+        // A refused access token is not kept: the next message asks for a new one.
+        if (response.status === 401) this.token = undefined;
+        const passing = response.status === 429 || response.status >= 500;
+        const waitMs = this.retryAfterMs(response) ?? this.retry.firstDelayMs * 2 ** attempt;
+        if (passing && attempt < this.retry.retries && waitMs <= this.retry.maxDelayMs) {
+          await response.body?.cancel();
+          await this.retry.sleep(waitMs);
+          continue;
+        }
+        return failureOf(response.status, await response.json().catch(() => ({})));
+      }
     } catch (error) {
-      return `failed: ${(error as Error).message}`;
+      return { outcome: `failed: ${(error as Error).message}`, tokenGone: false };
     }
   }
+}
+
+interface FcmErrorBody {
+  error?: { status?: unknown; details?: { errorCode?: unknown }[] };
+}
+
+function failureOf(status: number, json: FcmErrorBody | null): PushOutcome {
+  const error = json?.error;
+  const errorStatus = typeof error?.status === "string" ? error.status : undefined;
+  const details = Array.isArray(error?.details) ? error.details : [];
+  const errorCode = details.map((detail) => detail?.errorCode).find((code) => typeof code === "string");
+  const tokenGone = errorCode === "UNREGISTERED" || errorStatus === "UNREGISTERED";
+  const names = [...new Set([errorStatus, errorCode].filter(Boolean))].join(" ");
+  return {
+    outcome: `failed: HTTP ${status}${names ? ` ${names}` : ""}${tokenGone ? " (token dropped)" : ""}`,
+    tokenGone,
+  };
 }

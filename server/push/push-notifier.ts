@@ -24,17 +24,13 @@ export async function pushToSim(
   const targets = stores.devices.pushTargets(simId);
   if (targets.length === 0) return "  push: no signed-in device with a messaging token";
   const push = { title: shortened(message.title), body: shortened(message.body) };
-  const outcomes = await Promise.all(targets.map((target) => sender.send(target.fcmKey, push)));
-  targets.forEach((target, i) =>
-    stores.pushes.record({
-      simId,
-      udid: target.udid,
-      kind,
-      ...push,
-      outcome: outcomes[i]!,
-      sentAt: now().toISOString(),
-    }),
-  );
-  const sent = outcomes.filter((outcome) => outcome === "sent").length;
+  const results = await Promise.all(targets.map((target) => sender.send(target.fcmKey, push)));
+  targets.forEach((target, i) => {
+    const { outcome, tokenGone } = results[i]!;
+    stores.pushes.record({ simId, udid: target.udid, kind, ...push, outcome, sentAt: now().toISOString() });
+    // The app was removed or its token replaced: pushing to it again can only fail.
+    if (tokenGone) stores.pushes.forgetDeviceToken(simId, target.udid, target.fcmKey);
+  });
+  const sent = results.filter(({ outcome }) => outcome === "sent").length;
   return `  push: sent to ${sent} of ${targets.length} device${targets.length === 1 ? "" : "s"}`;
 }

@@ -16,6 +16,10 @@ const fcm = new FakeFcm();
 const dir = mkdtempSync(join(tmpdir(), "tessaly-push-"));
 let serviceAccountPath = "";
 let push: FcmSender;
+let waits: number[] = [];
+// Fixed, so a Retry-After date means an exact wait.
+const clock = new Date("2026-03-01T10:00:00.000Z");
+const retry = { firstDelayMs: 100, sleep: (ms: number) => (waits.push(ms), Promise.resolve()) };
 
 beforeAll(async () => {
   await fcm.start();
@@ -28,7 +32,11 @@ afterAll(async () => {
 beforeEach(() => {
   fcm.received.length = 0;
   fcm.assertions.length = 0;
-  push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url });
+  fcm.upcoming.length = 0;
+  fcm.unregistered.clear();
+  fcm.sendAttempts = 0;
+  waits = [];
+  push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url }, () => clock, retry);
 });
 
 async function phoneWithToken(sim: { simId: string; password: string }, fcmKey: string, signIn = true) {
@@ -123,7 +131,7 @@ describe("push messages", () => {
     expect(listed.ok).toBe(true);
     expect(listed.lines).toHaveLength(2);
     expect(listed.lines.join("\n")).toContain(
-      `device ${gone.udid} notification "Hello": "World" -> failed: HTTP 404 NOT_FOUND`,
+      `device ${gone.udid} notification "Hello": "World" -> failed: HTTP 404 NOT_FOUND UNREGISTERED (token dropped)`,
     );
     expect(listed.lines.join("\n")).toMatch(/notification "Hello": "World" -> sent/);
     expect((await admin("pushes", "--sim", other.simId)).lines).toEqual([
@@ -153,12 +161,112 @@ describe("push messages", () => {
   it("that cannot get through leave the reply posted and say why", async () => {
     const phone = await phoneWithToken(demo, "device-token-1");
     const ticketId = await openTicket(phone);
-    push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url, tokenUrl: "http://127.0.0.1:1/token" });
+    push = new FcmSender(
+      { serviceAccountPath, apiUrl: fcm.url, tokenUrl: "http://127.0.0.1:1/token" },
+      undefined,
+      retry,
+    );
     const result = await admin("reply", "--ticket", ticketId, "--message", "We are on it.");
     expect(result.ok).toBe(true);
     expect(result.lines.at(-1)).toBe("  push: sent to 0 of 1 device");
     expect((await admin("pushes")).lines[0]).toMatch(/-> failed: fetch failed$/);
     const info = await phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
     expect((info.ticket_info as { message: string }[]).at(-1)!.message).toBe("We are on it.");
+  });
+});
+
+describe("sending to the push service", () => {
+  const notify = (title: string) =>
+    admin("notify", "--sim", demo.simId, "--name", "n", "--title", title, "--body", "B");
+
+  it("drops a device token the service no longer knows, so later messages skip that device", async () => {
+    await phoneWithToken(demo, "device-token-1");
+    await phoneWithToken(demo, "gone-token");
+    fcm.unregistered.add("gone-token");
+    expect((await notify("First")).lines.at(-1)).toBe("  push: sent to 1 of 2 devices");
+    fcm.unregistered.clear();
+
+    expect((await notify("Second")).lines.at(-1)).toBe("  push: sent to 1 of 1 device");
+    expect(fcm.received.map((p) => [p.message.token, p.message.notification.title])).toEqual([
+      ["device-token-1", "First"],
+      ["device-token-1", "Second"],
+    ]);
+  });
+
+  // Only the push service's word that the token is gone drops it: a wrong project is also a 404.
+  it.each([
+    [
+      "in the details, as FCM says it",
+      { status: "NOT_FOUND", details: [{ errorCode: "UNREGISTERED" }] },
+      true,
+    ],
+    ["as the error's status", { status: "UNREGISTERED" }, true],
+    ["a 404 that does not say so", { status: "NOT_FOUND" }, false],
+  ])("takes a token as gone only when told so: %s", async (_case, error, tokenGone) => {
+    fcm.upcoming.push({ status: 404, error });
+    expect((await push.send("device-token-1", { title: "T", body: "B" })).tokenGone).toBe(tokenGone);
+  });
+
+  it("buys one access token for sends that start together", async () => {
+    for (const key of ["device-token-1", "device-token-2", "device-token-3"]) await phoneWithToken(demo, key);
+    expect((await notify("Hello")).lines.at(-1)).toBe("  push: sent to 3 of 3 devices");
+    expect(fcm.assertions).toHaveLength(1);
+    expect(new Set(fcm.received.map((p) => p.accessToken)).size).toBe(1);
+  });
+
+  it.each([
+    {
+      case: "a 503 is tried again after a short wait",
+      upcoming: [{ status: 503 }],
+      waits: [100],
+      sent: true,
+    },
+    {
+      case: "each further 5xx waits twice as long",
+      upcoming: [{ status: 500 }, { status: 502 }, { status: 503 }],
+      waits: [100, 200, 400],
+      sent: true,
+    },
+    {
+      case: "a 429 waits as long as Retry-After says",
+      upcoming: [{ status: 429, retryAfter: "7" }],
+      waits: [7000],
+      sent: true,
+    },
+    {
+      case: "a Retry-After date is waited for until then",
+      upcoming: [{ status: 503, retryAfter: new Date(clock.getTime() + 5000).toUTCString() }],
+      waits: [5000],
+      sent: true,
+    },
+    {
+      case: "the tries are bounded",
+      upcoming: [{ status: 503 }, { status: 503 }, { status: 503 }, { status: 503 }],
+      waits: [100, 200, 400],
+      sent: false,
+    },
+    {
+      case: "a Retry-After past what we wait for fails at once",
+      upcoming: [{ status: 429, retryAfter: "3600" }],
+      waits: [],
+      sent: false,
+    },
+    {
+      case: "a refusal of the message itself is not tried again",
+      upcoming: [{ status: 400 }],
+      waits: [],
+      sent: false,
+    },
+  ])("$case", async ({ upcoming, waits: expected, sent }) => {
+    fcm.upcoming.push(...upcoming);
+    const result = await push.send("device-token-1", { title: "T", body: "B" });
+    expect(result.outcome).toBe(
+      sent
+        ? "sent"
+        : `failed: HTTP ${upcoming.at(-1)!.status} ${upcoming.at(-1)!.status === 429 ? "RESOURCE_EXHAUSTED" : "UNAVAILABLE"}`,
+    );
+    expect(waits).toEqual(expected);
+    expect(fcm.sendAttempts).toBe(expected.length + 1);
+    expect(fcm.received).toHaveLength(sent ? 1 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestPhone, formOf } from "../testing/test-phone.ts";
+import { TestPhone, formOf, newKeyPair } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
 const t = useTestServer();
@@ -137,5 +137,45 @@ describe("sign-in", () => {
     await phone.check(demo.simId, demo.password);
     phone.tokens.set(demo.simId, newToken);
     expect((await phone.call(demo.simId, "faqhash")).description).toMatch(/session has ended/);
+  });
+});
+
+describe("the device key in init", () => {
+  const pemOf = (pair = newKeyPair()) => pair.publicKey.export({ type: "spki", format: "pem" }) as string;
+  const withTrailingDer = (pem: string) => {
+    const der = Buffer.concat([
+      Buffer.from(pem.split("\n").slice(1, -2).join(""), "base64"),
+      Buffer.from([0, 0]),
+    ]);
+    const lines = der.toString("base64").match(/.{1,64}/g)!;
+    return ["-----BEGIN PUBLIC KEY-----", ...lines, "-----END PUBLIC KEY-----"].join("\n");
+  };
+
+  // The phone signs with the key of the first block, so only the extra text can be at fault.
+  it.each([
+    ["junk after the block", (pem: string) => pem + "junk"],
+    ["a second block of the same key", (pem: string) => pem + pem],
+    ["a block of another key after it", (pem: string) => pem + pemOf(newKeyPair())],
+    ["bytes after the key inside the block", withTrailingDer],
+  ])("refuses a key text with %s and registers nothing", async (_case, change) => {
+    const phone = new TestPhone(t.app);
+    const pair = newKeyPair();
+    const fields = phone.initFields(demo.simId, undefined, pair);
+    const pmk = Buffer.from(change(pemOf(pair))).toString("base64");
+    expect(await phone.post("init", { ...fields, pmk })).toEqual({
+      description: "The device key could not be read. Please enter the SIM ID again.",
+    });
+    expect(t.app.stores.devices.candidateKeys(demo.simId, phone.udid)).toEqual([]);
+  });
+
+  it("takes one block with or without a final line break", async () => {
+    for (const ending of ["", "\n"]) {
+      const phone = new TestPhone(t.app);
+      const pair = newKeyPair();
+      const pmk = Buffer.from(pemOf(pair).trimEnd() + ending).toString("base64");
+      expect(
+        await phone.post("init", { ...phone.initFields(demo.simId, undefined, pair), pmk }),
+      ).not.toHaveProperty("description");
+    }
   });
 });

@@ -16,9 +16,12 @@ export class RequestRefused extends Error {
 
 export const refusals = {
   malformed: "The request is incomplete. Please update the app and try again.",
+  notUtf8:
+    "The request holds text that is not valid UTF-8, so it cannot be stored. Please update the app and try again.",
   signIn: "Please sign in again.",
   sessionEnded: "Your session has ended. Please sign in again.",
   badSignature: "The request could not be verified. Please sign in again.",
+  busy: "The service is busy right now. Please try again in a moment.",
   replay: "This request was already received. Please try again.",
   unknownSim: "Unknown SIM ID. Please check the SIM ID and try again.",
   badKey: "The device key could not be read. Please enter the SIM ID again.",

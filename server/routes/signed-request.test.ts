@@ -94,8 +94,68 @@ describe("stored text fields", () => {
     expect(await t.phone.call(demo.simId, endpoint, fields)).toEqual({ description: unstorable });
   });
 
-  it("keeps tabs and line breaks in a ticket's message", async () => {
-    const message = "First line\r\nSecond line\n\tindented";
+  // Each of these in a one-line text would end or reorder the line it is shown in.
+  it.each([
+    ["a line separator", "\u2028"],
+    ["a paragraph separator", "\u2029"],
+    ["a left-to-right embedding", "\u202a"],
+    ["a right-to-left override", "\u202e"],
+    ["a left-to-right isolate", "\u2066"],
+    ["a pop directional isolate", "\u2069"],
+  ])("refuses %s in the Telegram account and the e-mail, storing nothing", async (_case, character) => {
+    expect(await t.phone.call(demo.simId, "changetg", { tg_acc: "@before" })).not.toHaveProperty(
+      "description",
+    );
+    const telegram = await t.phone.call(demo.simId, "changetg", { tg_acc: `@me${character}gro` });
+    expect(telegram).toEqual({ description: unstorable });
+    const ticket = await t.phone.call(demo.simId, "create_ticket", {
+      ticket_message: "Hi",
+      email: `a${character}@b.cd`,
+    });
+    expect(ticket).toEqual({ description: unstorable });
+    const entered = await t.phone.call(demo.simId, "enter", { sim_id: demo.simId });
+    expect((entered.sim_info as { tg_acc: string }).tg_acc).toBe("@before");
+    expect(t.app.stores.tickets.list(demo.simId)).toEqual([]);
+  });
+
+  const notUtf8 =
+    "The request holds text that is not valid UTF-8, so it cannot be stored. Please update the app and try again.";
+  const rawForm = (fields: Record<string, string>, tail: string | Buffer) =>
+    t.app.inject({
+      method: "POST",
+      url: "/changetg",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: Buffer.concat([Buffer.from(formOf(fields) + "&tg_acc="), Buffer.from(tail)]),
+    });
+  it.each([
+    ["bytes that are not UTF-8", "%FF%FE"],
+    ["a character cut short", "%40me%E2%82"],
+    ["half a surrogate pair", "%ED%A0%80"],
+    ["an escape without its digits", "100%"],
+    ["an escape with letters", "%zz"],
+    ["a raw byte that is not UTF-8", Buffer.from([0x40, 0xff, 0x6d, 0x65])],
+  ])("refuses %s in a field, storing nothing", async (_case, tail) => {
+    const before = t.app.stores.sims.find(demo.simId)!.tgAcc;
+    const reply = await rawForm(t.phone.signedFields(demo.simId), tail);
+    expect(reply.json()).toEqual({ description: notUtf8 });
+    expect(reply.statusCode).toBe(400);
+    expect(t.app.stores.sims.find(demo.simId)!.tgAcc).toBe(before);
+  });
+
+  it("answers bytes that are not UTF-8 in the failure form of the endpoint", async () => {
+    const reply = await t.phone.post("get_tickets", formOf(t.phone.signedFields(demo.simId)) + "&x=%C3");
+    expect(reply).toEqual({ error_status: notUtf8 });
+  });
+
+  // Chat text may run over lines and mix writing directions; its title is one line.
+  it.each([
+    ["tabs and line breaks", "First line\r\nSecond line\n\tindented", "First line"],
+    [
+      "separators and direction controls",
+      "\u202bשלום\u202c first\u2028second\u2029\u2067third\u2069",
+      "שלום first",
+    ],
+  ])("keeps %s in a ticket's message", async (_case, message, title) => {
     const created = await t.phone.call(demo.simId, "create_ticket", {
       ticket_message: message,
       email: "a@b.cd",
@@ -103,6 +163,7 @@ describe("stored text fields", () => {
     const ticketId = (created.ticket_info as { ticket_id: string }).ticket_id;
     const info = await t.phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
     expect((info.ticket_info as { message: string }[])[0]!.message).toBe(message);
+    expect(t.app.stores.tickets.list(demo.simId)[0]!.title).toBe(title);
   });
 
   it.each(["hard_name", "fcm_key", "type_os"])(

@@ -1,6 +1,8 @@
 import { createHash, createPublicKey, verify, type KeyObject } from "node:crypto";
 
-const pemBegin = "-----BEGIN PUBLIC KEY-----";
+// One block and nothing else: whatever followed the first block would be stored as the key too.
+const pemPattern =
+  /^-----BEGIN PUBLIC KEY-----\r?\n([A-Za-z0-9+/=\r\n]+?)\r?\n-----END PUBLIC KEY-----(?:\r?\n)?$/;
 const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
 const keyCache = new Map<string, KeyObject>();
 const keyCacheLimit = 10_000;
@@ -13,9 +15,13 @@ const keyCacheLimit = 10_000;
 export function publicKeyFromPmk(pmk: string): string | undefined {
   if (!base64Pattern.test(pmk)) return undefined;
   const pem = Buffer.from(pmk, "base64").toString("utf8");
-  if (!pem.startsWith(pemBegin)) return undefined;
+  const body = pemPattern.exec(pem)?.[1];
+  if (body === undefined) return undefined;
   try {
-    const key = createPublicKey({ key: pem, format: "pem" });
+    const der = Buffer.from(body.replace(/\r?\n/g, ""), "base64");
+    const key = createPublicKey({ key: der, format: "der", type: "spki" });
+    // The reader stops at the end of the key: bytes after it inside the block are not a key either.
+    if (!key.export({ format: "der", type: "spki" }).equals(der)) return undefined;
     const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
     if (key.asymmetricKeyType !== "rsa" || bits < 2048 || bits > 4096) return undefined;
     if (key.asymmetricKeyDetails?.publicExponent !== 65537n) return undefined;

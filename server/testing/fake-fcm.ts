@@ -24,6 +24,10 @@ export class FakeFcm {
   readonly assertions: Record<string, unknown>[] = [];
   /** Device tokens that the fake answers as no longer registered. */
   readonly unregistered = new Set<string>();
+  /** Answers the next sends get, in order, instead of being delivered. */
+  readonly upcoming: { status: number; retryAfter?: string; error?: object }[] = [];
+  /** Send requests that carried a valid access token, delivered or not. */
+  sendAttempts = 0;
   private readonly publicKey: KeyObject;
   private readonly privatePem: string;
   private readonly issued = new Set<string>();
@@ -55,8 +59,10 @@ export class FakeFcm {
   async start(): Promise<this> {
     this.server = createServer((request, response) => {
       void readBody(request).then((body) => {
-        const [status, json] = this.answer(request, body);
-        response.writeHead(status, { "content-type": "application/json" }).end(JSON.stringify(json));
+        const [status, json, headers = {}] = this.answer(request, body);
+        response
+          .writeHead(status, { "content-type": "application/json", ...headers })
+          .end(JSON.stringify(json));
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
@@ -68,14 +74,38 @@ export class FakeFcm {
     return new Promise((resolve) => this.server?.close(() => resolve()) ?? resolve());
   }
 
-  private answer(request: IncomingMessage, body: string): [number, unknown] {
+  private answer(request: IncomingMessage, body: string): [number, unknown, Record<string, string>?] {
     if (request.method === "POST" && request.url === "/token") return this.token(body);
     const send = /^\/v1\/projects\/([^/]+)\/messages:send$/.exec(request.url ?? "");
     if (request.method !== "POST" || !send) return [404, { error: { status: "NOT_FOUND" } }];
     const accessToken = (request.headers.authorization ?? "").replace(/^Bearer /, "");
     if (!this.issued.has(accessToken)) return [401, { error: { status: "UNAUTHENTICATED" } }];
+    this.sendAttempts++;
+    const scripted = this.upcoming.shift();
+    if (scripted) {
+      const status = scripted.status === 429 ? "RESOURCE_EXHAUSTED" : "UNAVAILABLE";
+      return [
+        scripted.status,
+        { error: scripted.error ?? { code: scripted.status, status } },
+        scripted.retryAfter === undefined ? {} : { "retry-after": scripted.retryAfter },
+      ];
+    }
     const { message } = JSON.parse(body) as { message: ReceivedPush["message"] };
-    if (this.unregistered.has(message.token)) return [404, { error: { status: "NOT_FOUND" } }];
+    // As FCM answers for a token whose app was removed or that was replaced.
+    if (this.unregistered.has(message.token))
+      return [
+        404,
+        {
+          error: {
+            code: 404,
+            message: "Requested entity was not found.",
+            status: "NOT_FOUND",
+            details: [
+              { "@type": "type.googleapis.com/google.firebase.fcm.v1.FcmError", errorCode: "UNREGISTERED" },
+            ],
+          },
+        },
+      ];
     this.received.push({ project: send[1]!, accessToken, message });
     return [200, { name: `projects/${send[1]}/messages/${this.received.length}` }];
   }
