@@ -126,6 +126,26 @@ describe("SignInPage", () => {
     expect(background(container)).toContain("bkg_no_internet_auth.png");
   });
 
+  it("checks the password for the SIM ID being registered when a later one, typed meanwhile, is dropped", async () => {
+    await open();
+    fixture.start.answer(Outcome.success(true), 3000);
+    await toPasswordForm("123456");
+    // The connection goes and comes back while "init" still runs: the boxes are drawn anew.
+    fixture.internet.connected = false;
+    act(() => signInPageLink.requestConnectionCheck());
+    await pass(0);
+    fixture.internet.connected = true;
+    fireEvent.click(screen.getByRole("button", { name: "Repeat connection" }));
+    await pass(0);
+    await toPasswordForm("654321");
+
+    await pass(3000);
+    typePassword("111111");
+    await pass(0);
+    expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456"]);
+    expect(fixture.finish.sent).toEqual([new LoginCredentials("123456", "111111")]);
+  });
+
   it("lets the start-up's offline fallback check the connection while it is open, and only then", async () => {
     const { navigator } = await open();
     const checks = fixture.internet.checks;

@@ -83,6 +83,9 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     cancelSpinner.current = timers.after(slideMs, () => {
       if (submitting.current) setBusy(true);
     });
+    // An earlier SIM ID still on its way (the view was drawn anew meanwhile) is the one the
+    // password will go out for: the bloc would drop this one, so the holder keeps the other.
+    if (bloc.requestRunning) return;
     const simId = joinShownDigits(boxes);
     simIdHolder.value = simId;
     bloc.add(new SimIdEntered(simId));
