@@ -112,6 +112,34 @@ describe("SimIdDigitInput", () => {
     },
   );
 
+  it.each([100, 900])(
+    "takes the next digit after a refusal at %i ms into the first box, not as a new SIM ID",
+    async (afterMs) => {
+      fixture.start.answer(Outcome.failure("Unknown SIM ID"), afterMs);
+      typeAll("123456");
+      expect(document.activeElement).toBe(simIdBox(5));
+      await pass(afterMs);
+      expect(document.activeElement).toBe(simIdBox(0));
+      fireEvent.change(document.activeElement!, { target: { value: "7" } });
+      await pass(1000);
+      expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456"]);
+      expect(boxes().map((box) => box.value)).toEqual(["7", "", "", "", "", ""]);
+      expect(document.activeElement).toBe(simIdBox(1));
+    },
+  );
+
+  it("sends a tap on the stacked boxes to the first one, and lays the first on top", async () => {
+    fixture.start.answer(Outcome.failure("Unknown SIM ID"), 100);
+    typeAll("123456");
+    await pass(100);
+    simIdBox(5).focus();
+    fireEvent.click(simIdBox(5));
+    expect(document.activeElement).toBe(simIdBox(0));
+    const layers = boxes().map((box) => Number(box.style.zIndex));
+    expect(layers).toEqual([...layers].sort((a, b) => b - a));
+    expect(new Set(layers).size).toBe(6);
+  });
+
   it("sends nothing more while the SIM ID is on its way, and takes it again after a refusal", async () => {
     fixture.start.answer(Outcome.failure("Unknown SIM ID"), 300);
     typeAll("123456");

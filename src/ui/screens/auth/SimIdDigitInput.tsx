@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { AuthRegistrationFailed, SimIdEntered, type AuthBloc } from "#/core/auth/auth-bloc.ts";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
@@ -39,6 +39,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
   const [collapsed, setCollapsed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
+  const [refusals, setRefusals] = useState(0);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const backspaceLocked = useRef(false);
   // Set from the sixth digit until the bloc refuses: the SIM ID is on its way, so the boxes
@@ -60,8 +61,15 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     setShown(emptyBoxes);
     setMessage(state.text);
     setBusy(false);
+    setRefusals((count) => count + 1);
     timers.after(slideMs, () => setCollapsed(false));
   });
+
+  // After a refusal the SIM ID starts again in the first box, wherever the focus was (the
+  // sixth box, when the refusal came before the spinner).
+  useEffect(() => {
+    if (refusals > 0) focusBox(0);
+  }, [refusals]);
 
   const onChange = (index: number, text: string) => {
     const boxes = replaced(shown, index, text);
@@ -126,6 +134,8 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
   const onTap = (index: number) => {
     setMark(index, false);
     setMessage("");
+    // The boxes lie on one another: a tap there means the start of the SIM ID.
+    if (collapsed && index !== 0) focusBox(0);
   };
 
   const width = screenWidth();
@@ -160,7 +170,10 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
                   inputs.current[index] = element;
                 }}
                 className={classes.join(" ")}
-                style={{ left: boxLeft(index, width, collapsed) }}
+                style={{
+                  left: boxLeft(index, width, collapsed),
+                  zIndex: collapsed ? boxCount - index : undefined,
+                }}
                 type="text"
                 inputMode="numeric"
                 pattern="[0-9]*"
