@@ -155,6 +155,29 @@ describe("SimIdDigitInput", () => {
     expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456", "654321"]);
   });
 
+  const paste = (index: number, text: string) =>
+    fireEvent.paste(simIdBox(index), { clipboardData: { getData: () => text } });
+
+  it.each([
+    ["six digits into the first box", "", 0, "123456", "123456", "123456"],
+    ["the rest of the SIM ID after two typed digits", "12", 2, "3456", "123456", "123456"],
+    ["more digits than boxes are left", "123", 3, "4567890", "123456", "123456"],
+    ["a SIM ID written in groups", "", 0, "123 456\n", "123456", "123456"],
+    ["two digits, which wait for the rest", "", 0, "12", "12", null],
+    ["digits with a letter, left to the box", "", 0, "12a456", "", null],
+  ])("pastes %s", async (_what, typed, index, pasted, shownAfter, sent) => {
+    typeAll(typed);
+    paste(index, pasted);
+    expect(
+      boxes()
+        .map((box) => box.value)
+        .join(""),
+    ).toBe(shownAfter);
+    await pass(0);
+    expect(fixture.start.sent.map((credentials) => credentials.simId)).toEqual(sent === null ? [] : [sent]);
+    if (sent === null && shownAfter !== "") expect(document.activeElement).toBe(simIdBox(shownAfter.length));
+  });
+
   it.each([
     ["an empty third box clears the second and takes the focus there", "12", 2, ["1", "", "", "", "", ""], 1],
     ["a box with its digit clears it and keeps the focus", "123", 2, ["1", "2", "", "", "", ""], 2],

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from "react";
 import { AuthRegistrationFailed, SimIdEntered, type AuthBloc } from "#/core/auth/auth-bloc.ts";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
@@ -71,18 +71,15 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     if (refusals > 0) focusBox(0);
   }, [refusals]);
 
-  const onChange = (index: number, text: string) => {
-    const boxes = replaced(shown, index, text);
+  /** Digits accepted into the boxes from `index` on; the one that reaches the sixth box sends. */
+  const accept = (index: number, digits: readonly string[]) => {
+    const boxes = shown.map((old, i) => (i >= index && i < index + digits.length ? digits[i - index]! : old));
+    const last = index + digits.length - 1;
     setShown(boxes);
-    if (!isDigit(text)) {
-      setMark(index, true);
-      setMessage(invalidDigitMessage);
-      return;
-    }
-    setMark(index, false);
+    setMarks((old) => old.map((mark, i) => mark && (i < index || i > last)));
     setMessage("");
-    if (index < boxCount - 1) {
-      focusBox(index + 1);
+    if (last < boxCount - 1) {
+      focusBox(last + 1);
       return;
     }
     if (submitting.current) return;
@@ -97,6 +94,25 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     const simId = joinShownDigits(boxes);
     simIdHolder.value = simId;
     bloc.add(new SimIdEntered(simId));
+  };
+
+  const onChange = (index: number, text: string) => {
+    if (isDigit(text)) {
+      accept(index, [text]);
+      return;
+    }
+    setShown(replaced(shown, index, text));
+    setMark(index, true);
+    setMessage(invalidDigitMessage);
+  };
+
+  // A pasted SIM ID fills the boxes from the one it lands in; anything but digits (spaces
+  // aside) is left to the box, which refuses it as it would a typed one.
+  const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    const pasted = event.clipboardData.getData("text").replace(/\s+/g, "");
+    if (!/^[0-9]+$/.test(pasted)) return;
+    event.preventDefault();
+    accept(index, [...pasted].slice(0, boxCount - index));
   };
 
   const clearBox = (index: number) => {
@@ -186,6 +202,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
                 aria-invalid={marks[index]}
                 value={text}
                 onChange={(event) => onChange(index, event.currentTarget.value)}
+                onPaste={(event) => onPaste(index, event)}
                 onKeyDown={(event) => onKey(index, event)}
                 onKeyUp={(event) => onKey(index, event)}
                 onClick={() => onTap(index)}
