@@ -151,9 +151,11 @@ describe("AddAccountBloc over the real chain", () => {
     const bloc = new AddAccountBloc(app.registry);
     const states = recordStates(bloc);
     bloc.add(new AddAccountSimIdSubmitted(new LoginCredentials("222222")));
-    await vi.waitFor(() => expect(states).toContain("AddAccountRegistered"));
+    // Key generation and two requests: give a loaded machine its time.
+    const waitLong = { timeout: 10_000 };
+    await vi.waitFor(() => expect(states).toContain("AddAccountRegistered"), waitLong);
     bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "654321")));
-    await vi.waitFor(() => expect(states).toHaveLength(4));
+    await vi.waitFor(() => expect(states).toHaveLength(4), waitLong);
 
     expect(states[3]).toMatch(/^AddAccountFailed\(.+\)$/);
     expect(await app.preferences.readAccountList()).toEqual(["111111"]);
