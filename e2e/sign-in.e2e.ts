@@ -267,3 +267,42 @@ test("a mistyped SIM ID that exists: Back from the password returns to the boxes
   await expect(page.getByRole("button", { name: `ID ${own.simId}` })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("add account: the SIM ID cannot change while it is being registered, and the password goes out for it", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const [first, second] = await Promise.all([provisionSim(), provisionSim()]);
+  await signInThroughScreens(page, first);
+  await page.goto("/addAccount");
+  const field = passwordField(page).locator("visible=true");
+  await field.tap();
+  await page.keyboard.type(second.simId);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/init", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const checks: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/check"))
+      checks.push(new URLSearchParams(request.postData() ?? "").get("sim_id") ?? "");
+  });
+  await page.getByRole("button", { name: "Send password" }).tap();
+  await expect(field).toBeDisabled();
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("9");
+  await expect(field).toHaveValue(second.simId);
+  release();
+
+  const addButton = page.getByRole("button", { name: "Add new account" });
+  await expect(addButton).toBeVisible({ timeout: 15_000 });
+  await field.tap();
+  await page.keyboard.type(second.password);
+  await addButton.tap();
+  await expect(page).toHaveURL(/\/addAccountComplited$/, { timeout: 15_000 });
+  expect(checks).toEqual([second.simId]);
+  expect(errors).toEqual([]);
+});
