@@ -206,3 +206,103 @@ test("each step of the sign-in, and the splash of the next start, reads well to 
   release();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 });
+
+test("after a refused SIM ID the next digit starts the SIM ID again in the first box", async ({ page }) => {
+  const errors = watchErrors(page);
+  const inits: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/init")) inits.push(request.postData() ?? "");
+  });
+  await page.goto("/");
+  await expect(simIdBoxes(page)).toHaveCount(6);
+  await typeSimId(page, "000001");
+  await expect(page.getByRole("alert")).toHaveText("Unknown SIM ID. Please check the SIM ID and try again.");
+  await page.keyboard.type("7");
+  await expect(simIdBoxes(page).first()).toHaveValue("7");
+  await expect(simIdBoxes(page).nth(1)).toBeFocused();
+  await expect(simIdBoxes(page).nth(5)).toHaveCSS("left", "286px");
+  expect(inits).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test("a SIM ID pasted into the first box fills all six and goes on to the password", async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  const sim = await provisionSim();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.goto("/");
+  await expect(simIdBoxes(page)).toHaveCount(6);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), sim.simId);
+  await simIdBoxes(page).first().tap();
+  await page.keyboard.press("ControlOrMeta+V");
+  await expect(passwordField(page)).toBeVisible({ timeout: 15_000 });
+  await passwordField(page).tap();
+  await page.keyboard.type(sim.password);
+  await expect(page.getByRole("button", { name: `ID ${sim.simId}` })).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
+test("a mistyped SIM ID that exists: Back from the password returns to the boxes for the right one", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const [mistyped, own] = await Promise.all([provisionSim(), provisionSim()]);
+  await page.goto("/");
+  await typeSimId(page, mistyped.simId);
+  await expect(passwordField(page)).toBeVisible({ timeout: 15_000 });
+  await passwordField(page).tap();
+  await page.keyboard.type("12");
+  await shot(page, "sign-in-password-back", "en");
+  await page.getByRole("button", { name: "Back" }).tap();
+  await expect(simIdBoxes(page)).toHaveCount(6);
+  for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
+
+  await typeSimId(page, own.simId);
+  await expect(passwordField(page)).toHaveValue("");
+  await passwordField(page).tap();
+  await page.keyboard.type(own.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: `ID ${own.simId}` })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("add account: the SIM ID cannot change while it is being registered, and the password goes out for it", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const [first, second] = await Promise.all([provisionSim(), provisionSim()]);
+  await signInThroughScreens(page, first);
+  await page.goto("/addAccount");
+  const field = passwordField(page).locator("visible=true");
+  await field.tap();
+  await page.keyboard.type(second.simId);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/init", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const checks: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/check"))
+      checks.push(new URLSearchParams(request.postData() ?? "").get("sim_id") ?? "");
+  });
+  await page.getByRole("button", { name: "Send password" }).tap();
+  await expect(field).toBeDisabled();
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("9");
+  await expect(field).toHaveValue(second.simId);
+  release();
+
+  const addButton = page.getByRole("button", { name: "Add new account" });
+  await expect(addButton).toBeVisible({ timeout: 15_000 });
+  await field.tap();
+  await page.keyboard.type(second.password);
+  await addButton.tap();
+  await expect(page).toHaveURL(/\/addAccountComplited$/, { timeout: 15_000 });
+  expect(checks).toEqual([second.simId]);
+  expect(errors).toEqual([]);
+});

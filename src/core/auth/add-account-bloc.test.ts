@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AddAccountBloc,
   AddAccountPasswordSubmitted,
@@ -12,7 +12,9 @@ import { AuthResponse } from "#/core/models/auth-response.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { FakePreferences, LoadedPreferencesSlot, STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import { ServiceRegistry } from "#/core/registry/service-registry.ts";
-import { recordStates, settle } from "#/testing/startup-test-kit.ts";
+import { appKit, recordStates, settle, storedAccounts } from "#/testing/startup-test-kit.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { fakeSimInfoJson } from "#/core/models/sim-info.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 beforeEach(() => {
@@ -128,5 +130,35 @@ describe("AddAccountBloc", () => {
     bloc.add(new AddAccountSimIdSubmitted(credentials));
     await settle();
     expect(calls).toEqual(["init", "init"]);
+  });
+});
+
+describe("AddAccountBloc over the real chain", () => {
+  const server = new CaptureServer();
+  beforeAll(async () => {
+    await server.start();
+    server.reply("init", { ok: 1 });
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    ["a Telegram account that is no text", fakeSimInfoJson({ tg_acc: 42 })],
+    ["a balance that is no text", fakeSimInfoJson({ balance: 12.5 })],
+    ["no SIM information at all", undefined],
+  ])("leaves the current SIM and its token alone when the reply holds %s", async (_what, simInfo) => {
+    server.reply("check", { sim_id: "222222", token: "token-2", sim_info: simInfo });
+    const app = await appKit(server.baseUrl, storedAccounts("111111"));
+    const bloc = new AddAccountBloc(app.registry);
+    const states = recordStates(bloc);
+    bloc.add(new AddAccountSimIdSubmitted(new LoginCredentials("222222")));
+    // Key generation and two requests: give a loaded machine its time.
+    const waitLong = { timeout: 10_000 };
+    await vi.waitFor(() => expect(states).toContain("AddAccountRegistered"), waitLong);
+    bloc.add(new AddAccountPasswordSubmitted(new LoginCredentials("222222", "654321")));
+    await vi.waitFor(() => expect(states).toHaveLength(4), waitLong);
+
+    expect(states[3]).toMatch(/^AddAccountFailed\(.+\)$/);
+    expect(await app.preferences.readAccountList()).toEqual(["111111"]);
+    expect((await app.secure.readSecurityModel("222222"))?.token).toBeUndefined();
   });
 });

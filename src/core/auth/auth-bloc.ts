@@ -62,9 +62,16 @@ export class AuthSignInFailed extends AuthState {
  * submit while one runs is dropped rather than racing the first.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly #oneAtATime = dropWhileRunning();
+
+  /** True while "init" or "check" runs: a SIM ID or password sent now is dropped. */
+  get requestRunning(): boolean {
+    return this.#oneAtATime.running;
+  }
+
   constructor(registry: ServiceRegistry = serviceRegistry) {
     super(new AuthInitial());
-    const oneAtATime = dropWhileRunning();
+    const oneAtATime = this.#oneAtATime;
 
     this.on(
       SimIdEntered,

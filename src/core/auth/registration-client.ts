@@ -65,26 +65,29 @@ export abstract class RegistrationClient extends BackendClient {
     const reply = requireObject(await this.post("check", form), "check reply");
     if ("description" in reply) return Outcome.failure(requireText(reply, "description"));
     if (!model) throw new Error("No security record of this SIM to keep the token in");
+    // Read the whole reply before anything is stored: a reply that cannot be read must leave
+    // the token and the current account as they were.
+    const response = AuthResponseModel.fromJson(reply);
+    const contacts = contactSettingsOf(reply);
+    const token = optionalText(reply, "token");
     await secure.writeSecurityModel(
-      new SecurityModel(
-        model.oper,
-        model.udid,
-        model.rnd,
-        model.pmk,
-        model.signature,
-        optionalText(reply, "token"),
-        simId,
-      ),
+      new SecurityModel(model.oper, model.udid, model.rnd, model.pmk, model.signature, token, simId),
     );
     const preferences = this.registry.lookup(PreferencesStore);
     await preferences.addAccount(simId);
-    startContactSettingsWrite(preferences, reply);
-    return Outcome.success(AuthResponseModel.fromJson(reply));
+    void preferences.writeContactSettings(contacts.tg, contacts.subphone);
+    return Outcome.success(response);
   }
+}
+
+/** The reply's Telegram account and caller ID, which must both be texts. */
+export function contactSettingsOf(reply: JsonObject): { tg: string; subphone: string } {
+  const simInfo = requireObject(reply["sim_info"], '"sim_info"');
+  return { tg: requireText(simInfo, "tg_acc"), subphone: requireText(simInfo, "subphone") };
 }
 
 /** Keeps the reply's Telegram account and caller ID; not waited for. Both must be texts. */
 export function startContactSettingsWrite(preferences: PreferencesStore, reply: JsonObject): void {
-  const simInfo = requireObject(reply["sim_info"], '"sim_info"');
-  void preferences.writeContactSettings(requireText(simInfo, "tg_acc"), requireText(simInfo, "subphone"));
+  const { tg, subphone } = contactSettingsOf(reply);
+  void preferences.writeContactSettings(tg, subphone);
 }

@@ -156,6 +156,30 @@ describe('"check"', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([
+    [
+      "sign-in",
+      (app: AppKit, c: LoginCredentials) => app.registry.lookup(StartupRepository).checkPassword(c),
+    ],
+    [
+      "add-account",
+      (app: AppKit, c: LoginCredentials) => app.registry.lookup(AuthRepository).checkPassword(c),
+    ],
+  ])("stores neither token nor account in the %s chain for a reply it cannot read", async (_chain, check) => {
+    const app = await appKit(server.baseUrl, storedAccounts("999999"));
+    await app.registry.lookup(AuthRepository).initDevice(new LoginCredentials(simId));
+    server.reply("check", { ...checkReply, sim_info: fakeSimInfoJson({ subphone: 4915100000 }) });
+    try {
+      // The sign-in chain passes the error on; the add-account chain makes it a failure.
+      const outcome = await check(app, new LoginCredentials(simId, "654321")).catch(() => undefined);
+      expect(outcome?.isSuccess ?? false).toBe(false);
+    } finally {
+      server.reply("check", checkReply);
+    }
+    expect(await app.preferences.readAccountList()).toEqual(["999999"]);
+    expect((await app.secure.readSecurityModel(simId))?.token).toBeUndefined();
+  });
+
   it("shows the backend's refusal as it comes", async () => {
     const app = await kit();
     server.reply("check", { description: "Wrong password" });

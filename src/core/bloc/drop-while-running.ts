@@ -1,12 +1,19 @@
 import type { EventHandler } from "./bloc.ts";
 
+export interface DropWhileRunning {
+  <E, S>(handler: EventHandler<E, S>): EventHandler<E, S>;
+  /** True from the start of a handler under this guard until it has finished. */
+  readonly running: boolean;
+}
+
 /**
  * A guard for handlers that must not overlap: an event that arrives while any handler under
  * the same guard still runs is dropped, not queued.
  */
-export function dropWhileRunning() {
+export function dropWhileRunning(): DropWhileRunning {
   let running = false;
-  return <E, S>(handler: EventHandler<E, S>): EventHandler<E, S> =>
+  const guard =
+    <E, S>(handler: EventHandler<E, S>): EventHandler<E, S> =>
     async (event, emit) => {
       if (running) return;
       running = true;
@@ -16,4 +23,5 @@ export function dropWhileRunning() {
         running = false;
       }
     };
+  return Object.defineProperty(guard, "running", { get: () => running }) as DropWhileRunning;
 }

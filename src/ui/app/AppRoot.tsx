@@ -143,9 +143,10 @@ export function AppRoot({
     const detachAuth = authNavigation.attach(() => navigator.go("/auth"));
     const detachAddress = mirrorAddress ? mirrorInAddressBar(navigator) : () => {};
     const lifecycle = registry.isRegistered(AppLifecycle) ? registry.lookup(AppLifecycle) : undefined;
-    // Back closes the top sheet first, then pops; on the last page it leaves the app.
+    // Back closes the top sheet first, then takes back a step of the page, then pops; on the
+    // last page it leaves the app.
     const detachBack = lifecycle?.onBackButton(() => {
-      if (sheets.closeTop()) return;
+      if (sheets.closeTop() || navigator.takeBackStep()) return;
       if (!navigator.pop()) void lifecycle.exitApp();
     });
     return () => {

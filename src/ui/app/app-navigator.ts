@@ -19,6 +19,7 @@ export class AppNavigator {
   #nextKey = 0;
   #lastChange: NavigationKind = "go";
   readonly #listeners = new Set<() => void>();
+  readonly #backSteps: (() => void)[] = [];
 
   /** `checkExtra` throws for an extra its route cannot take, before the stack changes. */
   constructor(
@@ -61,6 +62,27 @@ export class AppNavigator {
     if (!this.canPop()) return false;
     this.replace("pop", this.#stack.slice(0, -1));
     return true;
+  }
+
+  /**
+   * A step within the top page that the back action takes back before any page is popped
+   * (the sign-in page's password step returns to the SIM ID). It stays held until the page
+   * removes it with the returned function.
+   */
+  holdBackStep(takeBack: () => void): () => void {
+    const step = () => takeBack();
+    this.#backSteps.push(step);
+    return () => {
+      const at = this.#backSteps.indexOf(step);
+      if (at >= 0) this.#backSteps.splice(at, 1);
+    };
+  }
+
+  /** The back action's first part: takes back the newest held step; false when none is held. */
+  takeBackStep(): boolean {
+    const step = this.#backSteps[this.#backSteps.length - 1];
+    step?.();
+    return step !== undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {

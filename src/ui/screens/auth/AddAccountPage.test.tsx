@@ -73,6 +73,31 @@ describe("AddAccountPage", () => {
     expect(fixture.check.sent).toEqual([new LoginCredentials("654321", "000000")]);
   });
 
+  it.each([
+    ["SIM ID", "Send password"],
+    ["PASSWORD", "Add new account"],
+  ] as const)(
+    "locks the %s field while its request runs, so what goes out is what was sent",
+    async (caption, button) => {
+      await open();
+      if (caption === "PASSWORD") {
+        typeInto("SIM ID", "654321");
+        tap("Send password");
+        await pass(0);
+      }
+      fixture.init.answer(Outcome.failure("Unknown SIM ID"), 300);
+      fixture.check.answer(Outcome.failure("Wrong password. Please try again."), 300);
+      typeInto(caption, "222222");
+      tap(button);
+      await pass(100);
+      // A browser gives a disabled field no input at all.
+      expect(field(caption).disabled).toBe(true);
+      await pass(200);
+      expect(field(caption).disabled).toBe(false);
+      expect(field(caption).value).toBe("222222");
+    },
+  );
+
   it("drops a second tap while the request runs", async () => {
     await open();
     fixture.init.answer(Outcome.failure("Unknown SIM ID"), 300);

@@ -22,14 +22,16 @@ function CodeStep({ bloc, holder, caption, hint, hidden }: CodeStepProps) {
   const state = useBlocState(bloc);
   const captionId = useId();
   const errorText = state instanceof AddAccountFailed ? state.text : null;
+  // Locked while a request runs: the password must go out for the SIM ID that was registered.
+  const busy = state instanceof AddAccountBusy;
   return (
     <div className={styles.step} hidden={hidden}>
       <span id={captionId}>
         <SmallText text={caption} size={18} />
       </span>
       <VerticalGap n={8} />
-      <CodeField holder={holder} errorText={errorText} hint={hint} labelledBy={captionId} />
-      {state instanceof AddAccountBusy && (
+      <CodeField holder={holder} errorText={errorText} hint={hint} labelledBy={captionId} disabled={busy} />
+      {busy && (
         <div className={styles.busy} role="status" aria-label={localizedText("LOADING", "loading")}>
           <SpinnerBox size={50} />
         </div>

@@ -3,6 +3,7 @@ import { AuthSignInFailed, AuthSigningIn, PasswordSubmitted, type AuthBloc } fro
 import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
+import { BackIconButton } from "#/ui/components/BackIconButton.tsx";
 import { BodyText } from "#/ui/components/BodyText.tsx";
 import { CodeField } from "#/ui/components/CodeField.tsx";
 import { codeFieldMessage } from "#/ui/components/code-field-check.ts";
@@ -21,12 +22,14 @@ export interface LoginFormProps {
   bloc: AuthBloc;
   passwordHolder: ObservableValue<string>;
   simIdHolder: ObservableValue<string>;
+  /** Back to the SIM ID boxes. */
+  onBack: () => void;
 }
 
 const onlyDigits = /^[0-9]+$/;
 
 /** The password step of sign-in: no button, the sixth digit sends the password. */
-export function LoginForm({ bloc: givenBloc, passwordHolder, simIdHolder }: LoginFormProps) {
+export function LoginForm({ bloc: givenBloc, passwordHolder, simIdHolder, onBack }: LoginFormProps) {
   useTranslations();
   const [bloc] = useState(givenBloc);
   const password = useObservable(passwordHolder);
@@ -64,6 +67,7 @@ export function LoginForm({ bloc: givenBloc, passwordHolder, simIdHolder }: Logi
   return (
     <div className={steps.column}>
       <div className={steps.caption}>
+        <BackIconButton onPress={onBack} />
         <AssetIcon name={password === "" ? "key" : "sim_active"} size={24} />
         <HorizontalGap n={10} />
         <span id={captionId}>

@@ -41,7 +41,10 @@ async function toPasswordForm(simId = "123456", lang: "en" | "de" = "en") {
 
 const passwordField = () => screen.getByLabelText("PASSWORD") as HTMLInputElement;
 const typePassword = (text: string) => fireEvent.change(passwordField(), { target: { value: text } });
-const captionIcon = () => screen.getByText("PASSWORD").closest("div")!.querySelector("img")!.src;
+const captionIcon = () =>
+  [...screen.getByText("PASSWORD").closest("div")!.querySelectorAll("img")].find(
+    (img) => !img.closest("button"),
+  )!.src;
 const background = (container: HTMLElement) =>
   (container.querySelector("main") as HTMLElement).style.backgroundImage;
 
@@ -124,6 +127,68 @@ describe("SignInPage", () => {
     await toPasswordForm();
     expect(screen.getByRole("button", { name: "Repeat connection" })).toBeDefined();
     expect(background(container)).toContain("bkg_no_internet_auth.png");
+  });
+
+  it("checks the password for the SIM ID being registered when a later one, typed meanwhile, is dropped", async () => {
+    await open();
+    fixture.start.answer(Outcome.success(true), 3000);
+    await toPasswordForm("123456");
+    // The connection goes and comes back while "init" still runs: the boxes are drawn anew.
+    fixture.internet.connected = false;
+    act(() => signInPageLink.requestConnectionCheck());
+    await pass(0);
+    fixture.internet.connected = true;
+    fireEvent.click(screen.getByRole("button", { name: "Repeat connection" }));
+    await pass(0);
+    await toPasswordForm("654321");
+
+    await pass(3000);
+    typePassword("111111");
+    await pass(0);
+    expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456"]);
+    expect(fixture.finish.sent).toEqual([new LoginCredentials("123456", "111111")]);
+  });
+
+  it.each([
+    ["the system's back", () => act(() => fixture.lifecycle.pressBack())],
+    ["the Back control", () => fireEvent.click(screen.getByRole("button", { name: "Back" }))],
+  ])("goes from the password back to empty boxes with %s, for another SIM ID", async (_what, back) => {
+    await open();
+    await toPasswordForm("123456");
+    typePassword("12");
+    back();
+    await pass(0);
+    expect(screen.queryByLabelText("PASSWORD")).toBeNull();
+    expect(screen.getAllByRole("textbox").map((box) => (box as HTMLInputElement).value)).toEqual(
+      Array(6).fill(""),
+    );
+    expect(fixture.lifecycle.exited).toBe(false);
+
+    await toPasswordForm("654321");
+    expect(passwordField().value).toBe("");
+    typePassword("111111");
+    await pass(0);
+    expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456", "654321"]);
+    expect(fixture.finish.sent).toEqual([new LoginCredentials("654321", "111111")]);
+  });
+
+  it("keeps the password form while the password is checked, and leaves the app from the boxes", async () => {
+    const { navigator } = await open();
+    fixture.finish.answer(Outcome.failure("Wrong password. Please try again."), 500);
+    await toPasswordForm("123456");
+    typePassword("000000");
+    await pass(100);
+    act(() => fixture.lifecycle.pressBack());
+    await pass(500);
+    expect(screen.getByRole("alert").textContent).toBe("Wrong password. Please try again.");
+    expect(fixture.lifecycle.exited).toBe(false);
+
+    act(() => fixture.lifecycle.pressBack());
+    await pass(0);
+    expect(screen.getAllByRole("textbox")).toHaveLength(6);
+    act(() => fixture.lifecycle.pressBack());
+    expect(fixture.lifecycle.exited).toBe(true);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(["/auth"]);
   });
 
   it("lets the start-up's offline fallback check the connection while it is open, and only then", async () => {

@@ -91,6 +91,23 @@ export function SignInPage() {
     bloc.add(new AuthConnectionCheckRequested());
   }, [bloc]);
 
+  const passwordStep = !(
+    state instanceof AuthOffline ||
+    state instanceof AuthInitial ||
+    state instanceof AuthRegistrationFailed
+  );
+  // Back from the password returns to the boxes (a mistyped SIM ID that the backend knows
+  // ends there too); while a password is on its way, its answer decides where the page goes.
+  const [backToSimId] = useState(() => () => {
+    if (bloc.requestRunning) return;
+    holders.password.value = "";
+    bloc.add(new AuthConnectionCheckRequested());
+  });
+  useEffect(
+    () => (passwordStep ? navigator.holdBackStep(backToSimId) : undefined),
+    [navigator, passwordStep, backToSimId],
+  );
+
   let view;
   if (state instanceof AuthOffline) {
     view = <NoConnectionContent onRepeat={() => bloc.add(new AuthConnectionCheckRequested())} />;
@@ -98,7 +115,13 @@ export function SignInPage() {
     view = <SimIdDigitInput key="sim-id" bloc={bloc} simIdHolder={holders.simId} />;
   } else {
     view = (
-      <LoginForm key="password" bloc={bloc} passwordHolder={holders.password} simIdHolder={holders.simId} />
+      <LoginForm
+        key="password"
+        bloc={bloc}
+        passwordHolder={holders.password}
+        simIdHolder={holders.simId}
+        onBack={backToSimId}
+      />
     );
   }
 

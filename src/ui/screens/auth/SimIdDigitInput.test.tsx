@@ -112,6 +112,34 @@ describe("SimIdDigitInput", () => {
     },
   );
 
+  it.each([100, 900])(
+    "takes the next digit after a refusal at %i ms into the first box, not as a new SIM ID",
+    async (afterMs) => {
+      fixture.start.answer(Outcome.failure("Unknown SIM ID"), afterMs);
+      typeAll("123456");
+      expect(document.activeElement).toBe(simIdBox(5));
+      await pass(afterMs);
+      expect(document.activeElement).toBe(simIdBox(0));
+      fireEvent.change(document.activeElement!, { target: { value: "7" } });
+      await pass(1000);
+      expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456"]);
+      expect(boxes().map((box) => box.value)).toEqual(["7", "", "", "", "", ""]);
+      expect(document.activeElement).toBe(simIdBox(1));
+    },
+  );
+
+  it("sends a tap on the stacked boxes to the first one, and lays the first on top", async () => {
+    fixture.start.answer(Outcome.failure("Unknown SIM ID"), 100);
+    typeAll("123456");
+    await pass(100);
+    simIdBox(5).focus();
+    fireEvent.click(simIdBox(5));
+    expect(document.activeElement).toBe(simIdBox(0));
+    const layers = boxes().map((box) => Number(box.style.zIndex));
+    expect(layers).toEqual([...layers].sort((a, b) => b - a));
+    expect(new Set(layers).size).toBe(6);
+  });
+
   it("sends nothing more while the SIM ID is on its way, and takes it again after a refusal", async () => {
     fixture.start.answer(Outcome.failure("Unknown SIM ID"), 300);
     typeAll("123456");
@@ -125,6 +153,29 @@ describe("SimIdDigitInput", () => {
     typeAll("654321");
     await pass(0);
     expect(fixture.start.sent.map((sent) => sent.simId)).toEqual(["123456", "654321"]);
+  });
+
+  const paste = (index: number, text: string) =>
+    fireEvent.paste(simIdBox(index), { clipboardData: { getData: () => text } });
+
+  it.each([
+    ["six digits into the first box", "", 0, "123456", "123456", "123456"],
+    ["the rest of the SIM ID after two typed digits", "12", 2, "3456", "123456", "123456"],
+    ["more digits than boxes are left", "123", 3, "4567890", "123456", "123456"],
+    ["a SIM ID written in groups", "", 0, "123 456\n", "123456", "123456"],
+    ["two digits, which wait for the rest", "", 0, "12", "12", null],
+    ["digits with a letter, left to the box", "", 0, "12a456", "", null],
+  ])("pastes %s", async (_what, typed, index, pasted, shownAfter, sent) => {
+    typeAll(typed);
+    paste(index, pasted);
+    expect(
+      boxes()
+        .map((box) => box.value)
+        .join(""),
+    ).toBe(shownAfter);
+    await pass(0);
+    expect(fixture.start.sent.map((credentials) => credentials.simId)).toEqual(sent === null ? [] : [sent]);
+    if (sent === null && shownAfter !== "") expect(document.activeElement).toBe(simIdBox(shownAfter.length));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from "react";
 import { AuthRegistrationFailed, SimIdEntered, type AuthBloc } from "#/core/auth/auth-bloc.ts";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
@@ -39,6 +39,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
   const [collapsed, setCollapsed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
+  const [refusals, setRefusals] = useState(0);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const backspaceLocked = useRef(false);
   // Set from the sixth digit until the bloc refuses: the SIM ID is on its way, so the boxes
@@ -60,21 +61,25 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     setShown(emptyBoxes);
     setMessage(state.text);
     setBusy(false);
+    setRefusals((count) => count + 1);
     timers.after(slideMs, () => setCollapsed(false));
   });
 
-  const onChange = (index: number, text: string) => {
-    const boxes = replaced(shown, index, text);
+  // After a refusal the SIM ID starts again in the first box, wherever the focus was (the
+  // sixth box, when the refusal came before the spinner).
+  useEffect(() => {
+    if (refusals > 0) focusBox(0);
+  }, [refusals]);
+
+  /** Digits accepted into the boxes from `index` on; the one that reaches the sixth box sends. */
+  const accept = (index: number, digits: readonly string[]) => {
+    const boxes = shown.map((old, i) => (i >= index && i < index + digits.length ? digits[i - index]! : old));
+    const last = index + digits.length - 1;
     setShown(boxes);
-    if (!isDigit(text)) {
-      setMark(index, true);
-      setMessage(invalidDigitMessage);
-      return;
-    }
-    setMark(index, false);
+    setMarks((old) => old.map((mark, i) => mark && (i < index || i > last)));
     setMessage("");
-    if (index < boxCount - 1) {
-      focusBox(index + 1);
+    if (last < boxCount - 1) {
+      focusBox(last + 1);
       return;
     }
     if (submitting.current) return;
@@ -83,9 +88,31 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
     cancelSpinner.current = timers.after(slideMs, () => {
       if (submitting.current) setBusy(true);
     });
+    // An earlier SIM ID still on its way (the view was drawn anew meanwhile) is the one the
+    // password will go out for: the bloc would drop this one, so the holder keeps the other.
+    if (bloc.requestRunning) return;
     const simId = joinShownDigits(boxes);
     simIdHolder.value = simId;
     bloc.add(new SimIdEntered(simId));
+  };
+
+  const onChange = (index: number, text: string) => {
+    if (isDigit(text)) {
+      accept(index, [text]);
+      return;
+    }
+    setShown(replaced(shown, index, text));
+    setMark(index, true);
+    setMessage(invalidDigitMessage);
+  };
+
+  // A pasted SIM ID fills the boxes from the one it lands in; anything but digits (spaces
+  // aside) is left to the box, which refuses it as it would a typed one.
+  const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    const pasted = event.clipboardData.getData("text").replace(/\s+/g, "");
+    if (!/^[0-9]+$/.test(pasted)) return;
+    event.preventDefault();
+    accept(index, [...pasted].slice(0, boxCount - index));
   };
 
   const clearBox = (index: number) => {
@@ -123,6 +150,8 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
   const onTap = (index: number) => {
     setMark(index, false);
     setMessage("");
+    // The boxes lie on one another: a tap there means the start of the SIM ID.
+    if (collapsed && index !== 0) focusBox(0);
   };
 
   const width = screenWidth();
@@ -157,7 +186,10 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
                   inputs.current[index] = element;
                 }}
                 className={classes.join(" ")}
-                style={{ left: boxLeft(index, width, collapsed) }}
+                style={{
+                  left: boxLeft(index, width, collapsed),
+                  zIndex: collapsed ? boxCount - index : undefined,
+                }}
                 type="text"
                 inputMode="numeric"
                 pattern="[0-9]*"
@@ -170,6 +202,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInpu
                 aria-invalid={marks[index]}
                 value={text}
                 onChange={(event) => onChange(index, event.currentTarget.value)}
+                onPaste={(event) => onPaste(index, event)}
                 onKeyDown={(event) => onKey(index, event)}
                 onKeyUp={(event) => onKey(index, event)}
                 onClick={() => onTap(index)}
