@@ -32,7 +32,7 @@ export class StartupRemoteSource extends RegistrationClient {
         SignedFieldOrder.enter,
         account,
       );
-      const reply = requireObject(await this.post("enter", fields), "enter reply");
+      const reply = requireObject(await this.post("enter", fields, account), "enter reply");
       if ("description" in reply) throw new Error(String(reply.description));
       startContactSettingsWrite(this.registry.lookup(PreferencesStore), reply);
       return AuthResponseModel.fromJson(reply);
