@@ -14,7 +14,7 @@ import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-r
 import type { EnterUseCase } from "#/core/startup/enter-use-case.ts";
 import { localDateTime } from "#/core/startup/local-date-time.ts";
 import { simChanged } from "#/core/startup/startup-repository.ts";
-import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { blankSnapshotOf } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -161,12 +161,6 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     void this.refreshFaq();
     void this.refreshTickets();
   }
-}
-
-function blankSnapshotOf(simId: string): AccountSnapshot {
-  const blank = accountSnapshotDefaults();
-  blank.login.simId = simId;
-  return blank;
 }
 
 async function quietly(body: () => Promise<void>): Promise<void> {
