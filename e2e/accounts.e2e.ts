@@ -63,6 +63,12 @@ test("a sign-in the operator ended leads to the sign-in page with the backend's 
   await bell(page).click();
   await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
   await expect(page.getByRole("alert")).toHaveText(ended);
+
+  // Reopened without signing in again: the SIM without a token goes, the app opens on the other.
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(chip(page, other.simId)).toBeVisible();
+  await shot(page, "sign-in-ended-reopened-en");
 });
 
 test("after a switch through the ID chip, the notifications page shows the new SIM's notifications only", async ({
