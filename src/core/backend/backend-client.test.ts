@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackendClient } from "#/core/backend/backend-client.ts";
+import { BackendClient, HttpStatusError } from "#/core/backend/backend-client.ts";
 import { RequestTimeoutError } from "#/core/backend/http-client.ts";
 import { checkLine, rocketLine } from "#/core/backend/request-logger.ts";
 
@@ -83,6 +83,34 @@ describe("BackendClient.post", () => {
     handler = (_, response) => json(response, { description: "Token is wrong" }, 500);
     await expect(client().post("close_ticket", "")).resolves.toEqual({ description: "Token is wrong" });
   });
+
+  // A shutdown's own 503 body, say, has no "description": it must not read as done.
+  it.each([
+    ["close_ticket", 500, { description: "Token is wrong" }, "passes"],
+    ["get_tickets", 401, { error_status: "Please sign in again." }, "passes"],
+    [
+      "writemessage_ticket",
+      503,
+      { statusCode: 503, error: "Service Unavailable", message: "closing" },
+      "fails",
+    ],
+    ["changetg", 429, {}, "fails"],
+    ["get_tickets", 500, { description: "not this endpoint's form" }, "fails"],
+    ["get_push", 500, [], "fails"],
+  ])(
+    "takes an error status of %s (%i, %j) as a failure: the reply %s",
+    async (endpoint, status, body, fate) => {
+      handler = (_, response) => json(response, body, status);
+      const posted = client().post(endpoint, "");
+      if (fate === "passes") await expect(posted).resolves.toEqual(body);
+      else {
+        await expect(posted).rejects.toThrow(new HttpStatusError(status, new URL(`${baseUrl}/${endpoint}`)));
+        expect(lines.some((line) => line.includes(`exception: HttpStatusError: HTTP status ${status}`))).toBe(
+          true,
+        );
+      }
+    },
+  );
 
   it("returns an array reply as it is", async () => {
     handler = (_, response) => json(response, [{ id: 1 }]);

@@ -2,6 +2,7 @@ import { encodeFieldMap, type FieldMap } from "#/core/backend/form-encoding.ts";
 import { HttpClient, type HttpRequest } from "#/core/backend/http-client.ts";
 import { fieldMapLogText, maskFormText } from "#/core/backend/log-masking.ts";
 import { printLines, RequestLogger, rocketLine } from "#/core/backend/request-logger.ts";
+import { signInEnding as appSignInEnding, type SignInEnding } from "#/core/backend/sign-in-ending.ts";
 import { orderSignedFields, type ExtraFields } from "#/core/backend/signed-fields.ts";
 import { RequestSigner } from "#/core/crypto/request-signer.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
@@ -20,6 +21,8 @@ export interface BackendClientOptions {
   fetch?: typeof fetch;
   /** Where `buildSignedFields` finds the stores, the signer and the app state. */
   registry?: ServiceRegistry;
+  /** Told when a signed request is refused because its sign-in has ended. */
+  signInEnding?: SignInEnding;
 }
 
 /** A joined form text, or a field map that the HTTP client encodes. */
@@ -33,9 +36,34 @@ export interface SignedAccount {
 
 const indent = " ".repeat(12);
 
+/** An error status whose body is not the endpoint's failure form: a failure all the same. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: URL,
+  ) {
+    super(`HTTP status ${status}`);
+    this.name = "HttpStatusError";
+  }
+}
+
+/** The two ticket endpoints that report a failure by "error_status"; all others by "description". */
+const errorStatusEndpoints = new Set(["get_tickets", "info_ticket"]);
+
+/** The failure text when the reply is the endpoint's failure form, else undefined. */
+export function failureTextOf(endpoint: string, reply: unknown): string | undefined {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return undefined;
+  const key = errorStatusEndpoints.has(endpoint) ? "error_status" : "description";
+  return key in reply ? String((reply as Record<string, unknown>)[key]) : undefined;
+}
+
+/** How the backend refuses a token it no longer takes: ended, unknown, or not this device's. */
+const signInEndedStatus = 401;
+
 /**
  * The base of every remote source: one form POST with a JSON reply, logged both ways. Each
- * instance has an HTTP client of its own; no cookies, no retries, no look at the status code.
+ * instance has an HTTP client of its own; no cookies, no retries. An error status is never a
+ * success: its reply passes only in the endpoint's failure form, anything else fails.
  */
 export class BackendClient {
   static readonly requestLimitMs = 10_000;
@@ -44,16 +72,22 @@ export class BackendClient {
   protected readonly registry: ServiceRegistry;
   readonly baseUrl: string;
   readonly limitMs: number;
+  readonly #signInEnding: SignInEnding;
 
   constructor(options: BackendClientOptions = {}) {
     this.http = new HttpClient({ interceptors: [new RequestLogger()], fetch: options.fetch });
     this.registry = options.registry ?? serviceRegistry;
+    this.#signInEnding = options.signInEnding ?? appSignInEnding;
     this.baseUrl = options.baseUrl ?? buildSettings.baseUrl;
     this.limitMs = options.limitMs ?? BackendClient.requestLimitMs;
   }
 
-  /** Posts the body to the endpoint and returns the decoded JSON reply; failures are printed and rethrown. */
-  async post(endpoint: string, body: RequestBody): Promise<unknown> {
+  /**
+   * Posts the body to the endpoint and returns the decoded JSON reply; failures are printed and
+   * rethrown. `signedFor` names the account a signed request carries, so that a refusal of its
+   * token ends that SIM's sign-in and no other.
+   */
+  async post(endpoint: string, body: RequestBody, signedFor?: SignedAccount): Promise<unknown> {
     const headers = { lang: "en", "Content-Type": "application/x-www-form-urlencoded" };
     const url = new URL(`${this.baseUrl}/${endpoint}`);
     const isText = typeof body === "string";
@@ -65,9 +99,14 @@ export class BackendClient {
       "",
     ]);
     const request: HttpRequest = { method: "POST", url, headers, body: isText ? body : encodeFieldMap(body) };
+    let reply: unknown;
+    let status: number;
     try {
       const response = await this.http.send(request, this.limitMs);
-      return JSON.parse(response.text) as unknown;
+      reply = JSON.parse(response.text) as unknown;
+      status = response.status;
+      if (status >= 400 && failureTextOf(endpoint, reply) === undefined)
+        throw new HttpStatusError(status, url);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? "") : "";
       console.log(
@@ -75,6 +114,11 @@ export class BackendClient {
       );
       throw error;
     }
+    const token = signedFor?.model?.token;
+    const refusal = failureTextOf(endpoint, reply);
+    if (status === signInEndedStatus && token && refusal !== undefined)
+      await this.#signInEnding.report(this.registry, { simId: signedFor!.simId, token }, refusal);
+    return reply;
   }
 
   /** The "lang" a request names: the app's language, English while none is known. */

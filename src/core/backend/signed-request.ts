@@ -15,7 +15,12 @@ export async function sendSigned(
   order?: readonly string[],
   account?: SignedAccount,
 ): Promise<unknown> {
-  return client.post(endpoint, joinFormBody(await client.buildSignedFields(extra, order, account)));
+  const signedFor = account ?? (await client.currentAccount());
+  return client.post(
+    endpoint,
+    joinFormBody(await client.buildSignedFields(extra, order, signedFor)),
+    signedFor,
+  );
 }
 
 /** The reply of every endpoint but "get_push" is one JSON object. */

@@ -128,6 +128,31 @@ describe("NotificationsBloc", () => {
     expect(label(bloc.state)).toBe("Loaded[1]");
   });
 
+  it("starts empty when another SIM becomes current, after showing the previous SIM's list", async () => {
+    const bloc = new NotificationsBloc(kit.registry);
+    reply(Outcome.success(list(1, 2)));
+    await request(bloc);
+    await kit.store.addAccount("222222");
+    expect(label(bloc.state)).toBe("NotificationsInitial");
+  });
+
+  it.each([
+    ["while the request runs", "request"],
+    ["during the pause before a changed list shows", "pause"],
+  ])("shows nothing of a load whose SIM stopped being current %s", async (_case, moment) => {
+    const bloc = new NotificationsBloc(kit.registry);
+    kit.state.notificationList.value = list(1);
+    repository.next = async () => {
+      if (moment === "request") await kit.store.addAccount("222222");
+      else setTimeout(() => void kit.store.addAccount("222222"), 50);
+      return Outcome.success(list(3, 4));
+    };
+    const states = await request(bloc);
+    expect(states.filter((state) => state.startsWith("Loaded"))).toEqual([]);
+    expect(label(bloc.state)).toBe("NotificationsInitial");
+    expect(kit.state.notificationList.value.notifications.map((n) => n.id)).toEqual([1]);
+  });
+
   describe("over the real repository", () => {
     const cacheOf = (...ids: number[]) => JSON.stringify(list(...ids).toJson());
 

@@ -3,6 +3,7 @@ import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { NotificationService } from "#/core/notifications/notification-service.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 export abstract class NotificationsEvent {}
 export class NotificationsRequested extends NotificationsEvent {}
@@ -32,12 +33,31 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** One app-wide instance: the notifications page finds the last list when it comes back. */
 export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsState> {
+  /** Counts the changes of the current SIM: a load begun before the last one is another SIM's. */
+  #simChanges = 0;
+  readonly #stopWatching: () => void;
+
   constructor(private readonly registry: ServiceRegistry = serviceRegistry) {
     super(new NotificationsInitial());
     this.on(NotificationsRequested, (_event, emit) => this.load(emit));
+    // One SIM's notifications never show under another: the new SIM starts with none.
+    this.#stopWatching = registry.lookup(PreferencesStore).onCurrentSimChanged(() => {
+      this.#simChanges += 1;
+      this.emit(new NotificationsInitial());
+    });
   }
 
-  private async load(emit: (state: NotificationsState) => void): Promise<void> {
+  override close(): void {
+    this.#stopWatching();
+    super.close();
+  }
+
+  private async load(emitAny: (state: NotificationsState) => void): Promise<void> {
+    const simChanges = this.#simChanges;
+    const forThisSim = () => simChanges === this.#simChanges;
+    const emit = (state: NotificationsState) => {
+      if (forThisSim()) emitAny(state);
+    };
     const store = this.registry.lookup(AppStateStore);
     if (store.notificationList.value.notifications.length === 0) emit(new NotificationsLoading());
     try {
@@ -51,6 +71,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
         if (fetched.notifications.length === 0) return emit(new NotificationsLoaded(held));
         await sleep(notificationSwapDelayMs);
       }
+      if (!forThisSim()) return;
       store.notificationList.value = fetched;
       emit(new NotificationsLoaded(fetched));
     } catch {

@@ -163,7 +163,7 @@ export function registerServices(
   registry.registerLazy(NetworkInfo, () => new NetworkInfo(registry.lookup(InternetChecker)));
   registry.registerLazy(PreferencesStore, () => {
     const store = new PreferencesStore(preferences);
-    store.onCurrentSimChanged(() => registry.lookup(AppStateStore).forgetSimLists());
+    store.onCurrentSimChanged((simId) => registry.lookup(AppStateStore).forgetPreviousSim(simId));
     return store;
   });
   registry.registerLazy(RequestSigner, () => new RequestSigner(registry.lookup(SecureStore)));

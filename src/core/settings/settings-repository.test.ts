@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeSimInfo } from "#/core/models/sim-info.ts";
 import { SimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
+import { STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { SettingsRepositoryImpl } from "#/core/settings/settings-repository.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
@@ -18,7 +19,7 @@ describe("SettingsRepository.changeTelegramAccount", () => {
   };
 
   beforeEach(async () => {
-    kit = await featureKit({ tg: "@old" });
+    kit = await featureKit({ tg: "@old", listAuthId: STRING_LIST_MARKER + '["123456","654321"]' });
     account = new AccountSnapshot(new SimLoginRecord("u", "123456", "t"), fakeSimInfo({ tgAcc: "@old" }));
     kit.state.publishAccount(account);
     heard.mockReset();
@@ -46,5 +47,18 @@ describe("SettingsRepository.changeTelegramAccount", () => {
     expect(kit.state.account.value).toBe(account);
     expect(account.simInfo.tgAcc).toBe("@old");
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("changes nothing of the SIM that became current while the save was on its way", async () => {
+    const other = new AccountSnapshot(new SimLoginRecord("u", "654321", "t2"), fakeSimInfo({ tgAcc: "@b" }));
+    const outcome = await changeWith(async () => {
+      await kit.store.addAccount("654321");
+      kit.state.publishAccount(other);
+      return Outcome.success(true);
+    });
+    expect(outcome.isSuccess).toBe(true);
+    expect(kit.state.account.value).toBe(other);
+    expect(other.simInfo.tgAcc).toBe("@b");
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

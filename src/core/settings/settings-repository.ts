@@ -3,6 +3,7 @@ import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-r
 import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 
 export abstract class SettingsRepository {
   abstract changeTelegramAccount(account: string): Promise<Outcome<boolean>>;
@@ -18,11 +19,14 @@ export class SettingsRepositoryImpl extends SettingsRepository {
 
   async changeTelegramAccount(account: string): Promise<Outcome<boolean>> {
     try {
+      // The SIM the request goes out for, read in the same turn as the request reads it.
+      const sentFor = await this.registry.lookup(PreferencesStore).currentSimId();
       const outcome = await this.remote.changeTelegramAccount(account);
-      if (outcome.isSuccess) {
+      const state = this.registry.lookup(AppStateStore);
+      const current = state.account.value;
+      // The reply changes only the SIM it was sent for, whichever is shown when it arrives.
+      if (outcome.isSuccess && current.login.simId === sentFor) {
         // Only the account in memory changes; "tg" keeps its text until the next enter.
-        const state = this.registry.lookup(AppStateStore);
-        const current = state.account.value;
         current.simInfo.tgAcc = account;
         state.publishAccount(new AccountSnapshot(current.login, current.simInfo));
       }

@@ -141,6 +141,19 @@ describe("StartupCoordinator.run", () => {
     expect(calls).not.toContain("enter");
   });
 
+  it("opens on the next SIM with its kept data when the check drops a current SIM without a token", async () => {
+    const { coordinator, preferences, secure, state, calls, homeEvents } = await setup({
+      accounts: ["111111", "222222"],
+    });
+    const tokenless = new SecurityModel("init", "u1", "r1", "p1", "s1", undefined, "111111");
+    secure.values.set(SecureKeys.securityModel("111111"), JSON.stringify(tokenless.toJson()));
+    expect((await coordinator.run()).successValue).toBe(true);
+    expect(await preferences.readAccountList()).toEqual(["222222"]);
+    expect(state.account.value.login.simId).toBe("222222");
+    expect(calls).not.toContain("enter");
+    expect(homeEvents).toEqual([new HomeStartupFailed()]);
+  });
+
   it("opens on the cached data when enter fails but a SIM ID and a token are stored", async () => {
     const { coordinator, state, homeEvents, profileEvents } = await setup({
       enter: Outcome.failure("Token is falled"),

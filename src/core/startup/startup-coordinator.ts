@@ -14,7 +14,7 @@ import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-r
 import type { EnterUseCase } from "#/core/startup/enter-use-case.ts";
 import { localDateTime } from "#/core/startup/local-date-time.ts";
 import { simChanged } from "#/core/startup/startup-repository.ts";
-import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { blankSnapshotOf } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -37,6 +37,9 @@ export abstract class StartupCoordinator {
  * are stored.
  */
 export class StartupCoordinatorImpl extends StartupCoordinator {
+  /** The drops of SIMs without a token that a check started, by the SIM dropped. */
+  readonly #drops = new Map<string, Promise<boolean>>();
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly faqService: FaqService,
@@ -70,7 +73,7 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     const model = await this.registry.lookup(SecureStore).readSecurityModel(simId);
     if (!model?.token) {
       // A SIM without a token can never enter again: it has to sign in anew.
-      void this.preferences.removeCurrentAccount();
+      this.#drops.set(simId, this.preferences.removeCurrentAccount());
       return Outcome.failure("Error");
     }
     const entered = await this.enterUseCase.call();
@@ -90,8 +93,12 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     } catch (error) {
       console.log(error);
     }
+    // The check itself dropped a SIM without a token: the fallback opens on the next one.
+    const dropped = this.#drops.get(simId);
+    this.#drops.delete(simId);
+    if (dropped) await dropped;
     // A newer choice of SIM has its own run; falling back here would report its failure.
-    if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
+    else if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
     const fallback = await this.offlineFallback();
     this.registry.lookup(HomeBloc).add(new HomeStartupFailed());
     return fallback;
@@ -154,12 +161,6 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     void this.refreshFaq();
     void this.refreshTickets();
   }
-}
-
-function blankSnapshotOf(simId: string): AccountSnapshot {
-  const blank = accountSnapshotDefaults();
-  blank.login.simId = simId;
-  return blank;
 }
 
 async function quietly(body: () => Promise<void>): Promise<void> {

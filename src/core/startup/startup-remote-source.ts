@@ -32,9 +32,11 @@ export class StartupRemoteSource extends RegistrationClient {
         SignedFieldOrder.enter,
         account,
       );
-      const reply = requireObject(await this.post("enter", fields), "enter reply");
+      const reply = requireObject(await this.post("enter", fields, account), "enter reply");
       if ("description" in reply) throw new Error(String(reply.description));
-      startContactSettingsWrite(this.registry.lookup(PreferencesStore), reply);
+      const preferences = this.registry.lookup(PreferencesStore);
+      // The contact settings are the current SIM's: a reply for one no longer current keeps out.
+      if ((await preferences.currentSimId()) === account.simId) startContactSettingsWrite(preferences, reply);
       return AuthResponseModel.fromJson(reply);
     });
   }

@@ -24,3 +24,10 @@ export function accountSnapshotDefaults(): AccountSnapshot {
   );
   return new AccountSnapshot(new SimLoginRecord("000000"), simInfo);
 }
+
+/** The defaults under a SIM ID: the chosen SIM before any of its own data has arrived. */
+export function blankSnapshotOf(simId: string): AccountSnapshot {
+  const blank = accountSnapshotDefaults();
+  blank.login.simId = simId || undefined;
+  return blank;
+}

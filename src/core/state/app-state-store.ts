@@ -3,7 +3,7 @@ import type { LocationService } from "#/core/location/location-service.ts";
 import { NotificationList } from "#/core/notifications/notification-list.ts";
 import { RecommendedProfiles } from "#/core/profiles/recommended-profiles.ts";
 import { serviceRegistry } from "#/core/registry/service-registry.ts";
-import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { accountSnapshotDefaults, blankSnapshotOf } from "#/core/state/account-snapshot-defaults.ts";
 import type { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
@@ -39,8 +39,12 @@ export class AppStateStore {
     this.recommendedProfiles.value = profiles;
   }
 
-  /** Another SIM became current: the lists of the one before must not show under it. */
-  forgetSimLists(): void {
+  /**
+   * Another SIM became current: nothing of the one before may show under it. Its account
+   * starts as the defaults under its ID until its own data arrives.
+   */
+  forgetPreviousSim(simId: string): void {
+    this.publishAccount(blankSnapshotOf(simId));
     this.notificationList.value = new NotificationList();
     this.ticketList.value = new TicketListData();
     this.ticketListFailed.value = false;

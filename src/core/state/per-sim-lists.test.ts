@@ -11,8 +11,11 @@ import {
 import { AuthResponse } from "#/core/models/auth-response.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import type { StartupRemoteSource } from "#/core/startup/startup-remote-source.ts";
-import { StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
-import { appKit, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
+import { StartupRepository, StartupRepositoryImpl } from "#/core/startup/startup-repository.ts";
+import { accountSnapshotDefaults } from "#/core/state/account-snapshot-defaults.ts";
+import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
+import { CaptureServer } from "#/testing/capture-server.ts";
+import { appKit, settle, storedAccounts, type AppKit } from "#/testing/startup-test-kit.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
 import { TicketListResponse } from "#/core/tickets/ticket-list-response.ts";
 import type { TicketRemoteSource } from "#/core/tickets/ticket-remote-source.ts";
@@ -47,7 +50,13 @@ describe("the lists of one SIM", () => {
     ["removing the last account", () => app.preferences.writeAccountList([])],
   ])("go from the store and the caches on %s", async (_what, change) => {
     app.state.ticketListFailed.value = true;
+    app.state.publishAccount(new AccountSnapshot(fakeSimLoginRecord({ simId: "111111" }), fakeSimInfo()));
+    await app.preferences.writeContactSettings("tg_of_a", "4930111");
     await change();
+    const current = await app.preferences.currentSimId();
+    expect(app.state.account.value.login.simId).toBe(current || undefined);
+    expect(app.state.account.value.simInfo).toEqual(accountSnapshotDefaults().simInfo);
+    expect(await app.preferences.readContactSettings()).toEqual({ tg: "", subphone: "" });
     expect(app.state.ticketListFailed.value).toBe(false);
     expect(app.state.ticketList.value.tickets).toBeUndefined();
     expect(app.state.notificationList.value.notifications).toEqual([]);
@@ -105,6 +114,29 @@ describe('an "enter" reply', () => {
       app.registry,
     );
     expect((await repository.enter()).failureText).toBe("Sim changed");
-    expect(app.state.account.value).toBe(shown);
+    expect(app.state.account.value).not.toBe(shown);
+    expect(app.state.account.value.login.simId).toBe("222222");
+  });
+
+  it("for a SIM that is no longer current writes none of its contact settings", async () => {
+    const server = await new CaptureServer().start();
+    try {
+      app = await appKit(server.baseUrl, storedAccounts("111111", "222222"));
+      await app.secure.writeSecurityModel(new SecurityModel("init", "u", "r", "p", "s", "t1", "111111"));
+      server.reply("enter", () => {
+        void app.preferences.addAccount("222222");
+        return {
+          udid: "u",
+          sim_id: "111111",
+          token: "t1",
+          sim_info: { tg_acc: "tg_of_a", subphone: "4930111" },
+        };
+      });
+      await app.registry.lookup(StartupRepository).enter();
+      await settle();
+      expect(await app.preferences.readContactSettings()).toEqual({ tg: "", subphone: "" });
+    } finally {
+      await server.stop();
+    }
   });
 });

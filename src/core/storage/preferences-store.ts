@@ -15,8 +15,16 @@ export interface ContactSettings {
  * loaded. Reads never fail: an unloaded instance, an absent key or a read error all read as
  * absent.
  */
-/** The caches that hold one SIM's lists; they go when another SIM becomes current. */
-const perSimCaches = [PreferenceKeys.notificationCache, PreferenceKeys.ticketCache] as const;
+/**
+ * What the preferences hold of one SIM: its lists and its Telegram account and caller ID. They
+ * go when another SIM becomes current; its next sign-in or enter writes the latter two again.
+ */
+const perSimCaches = [
+  PreferenceKeys.notificationCache,
+  PreferenceKeys.ticketCache,
+  PreferenceKeys.telegramAccount,
+  PreferenceKeys.callerId,
+] as const;
 
 export class PreferencesStore {
   readonly #simChangeListeners = new Set<(simId: string) => void>();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { signInPageLink } from "#/core/auth/sign-in-page-link.ts";
+import { signInEnding } from "#/core/backend/sign-in-ending.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import {
   authScreensFixture,
@@ -214,5 +215,20 @@ describe("SignInPage", () => {
     expect(field.placeholder).toBe("Enter password");
     fireEvent.change(field, { target: { value: "12345x" } });
     expect(screen.getByRole("alert").textContent).toBe(numbersOnly);
+  });
+
+  it("shows the backend's word that the sign-in ended once, until the first digit", async () => {
+    const ended = "Your session has ended. Please sign in again.";
+    signInEnding.notice.value = { simId: "123456", text: ended };
+    const { navigator } = await open();
+    expect(screen.getByRole("alert").textContent).toBe(ended);
+    fireEvent.change(simIdBox(0), { target: { value: "1" } });
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    act(() => navigator.go("/home"));
+    act(() => navigator.go("/auth"));
+    await pass(0);
+    expect(simIdBox(0).value).toBe("");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
   AuthSignedIn,
 } from "#/core/auth/auth-bloc.ts";
 import { signInPageLink } from "#/core/auth/sign-in-page-link.ts";
+import { signInEnding } from "#/core/backend/sign-in-ending.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
@@ -68,6 +69,11 @@ export function SignInPage() {
   const [background, setBackground] = useState(signInBackground);
   const state = useBlocState(bloc);
   const started = useRef(false);
+  // Why the user is here again, when the backend ended the sign-in; taken once per page.
+  const [ended] = useState(() => signInEnding.notice.value);
+  useEffect(() => {
+    if (ended) signInEnding.clear(ended);
+  }, [ended]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof AuthSignedIn) navigator.go("/home");
@@ -112,7 +118,7 @@ export function SignInPage() {
   if (state instanceof AuthOffline) {
     view = <NoConnectionContent onRepeat={() => bloc.add(new AuthConnectionCheckRequested())} />;
   } else if (state instanceof AuthInitial || state instanceof AuthRegistrationFailed) {
-    view = <SimIdDigitInput key="sim-id" bloc={bloc} simIdHolder={holders.simId} />;
+    view = <SimIdDigitInput key="sim-id" bloc={bloc} simIdHolder={holders.simId} notice={ended?.text} />;
   } else {
     view = (
       <LoginForm

@@ -19,6 +19,8 @@ export interface SimIdDigitInputProps {
   bloc: AuthBloc;
   /** The sign-in page's SIM ID, written just before it is sent. */
   simIdHolder: ObservableValue<string>;
+  /** A text to show below the boxes until the first digit, such as the backend's word that the sign-in ended. */
+  notice?: string;
 }
 
 const slideMs = 600;
@@ -31,14 +33,14 @@ function replaced<T>(list: readonly T[], index: number, value: T): readonly T[] 
 }
 
 /** The SIM ID step of sign-in: six one-digit boxes; the sixth digit sends the SIM ID. */
-export function SimIdDigitInput({ bloc: givenBloc, simIdHolder }: SimIdDigitInputProps) {
+export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: SimIdDigitInputProps) {
   useTranslations();
   const [bloc] = useState(givenBloc);
   const [shown, setShown] = useState(emptyBoxes);
   const [marks, setMarks] = useState(noMarks);
   const [collapsed, setCollapsed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState("");
+  const [message, setMessage] = useState(notice);
   const [refusals, setRefusals] = useState(0);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const backspaceLocked = useRef(false);

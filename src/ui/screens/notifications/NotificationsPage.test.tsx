@@ -6,6 +6,7 @@ import { NotificationMessage } from "#/core/notifications/notification-message.t
 import { NotificationModel } from "#/core/notifications/notification-model.ts";
 import {
   NotificationsFailed,
+  NotificationsInitial,
   NotificationsLoaded,
   NotificationsLoading,
   NotificationsRequested,
@@ -86,6 +87,17 @@ describe("NotificationsPage", () => {
     act(() => fixture.notifications.say(new NotificationsLoaded(list(notice(2, hoursAgo(24 * 30))))));
     expect(groupNames()).toEqual(["Older"]);
     expect(rowsOf("Older")[0]).toContain("Body 2");
+  });
+
+  it("drops the list shown and asks again when the bloc starts over for another SIM", async () => {
+    await renderApp(fixture, "/notificationPage");
+    act(() => fixture.notifications.say(new NotificationsLoaded(list(notice(1, hoursAgo(0))))));
+    act(() => fixture.notifications.say(new NotificationsInitial()));
+    expect(screen.queryByText("Body 1")).toBeNull();
+    expect(fixture.notifications.events).toEqual([
+      new NotificationsRequested(),
+      new NotificationsRequested(),
+    ]);
   });
 
   it("says a failed load failed, keeps the list it still holds, and asks again on retry", async () => {

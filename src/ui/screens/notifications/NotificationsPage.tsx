@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import {
   NotificationsBloc,
   NotificationsFailed,
+  NotificationsInitial,
   NotificationsLoaded,
   NotificationsLoading,
   NotificationsRequested,
@@ -14,6 +15,7 @@ import { BodyText } from "#/ui/components/BodyText.tsx";
 import { PanelDecoration } from "#/ui/components/Decorations.tsx";
 import { HeadingText } from "#/ui/components/HeadingText.tsx";
 import { LoadingSpinner } from "#/ui/components/LoadingSpinner.tsx";
+import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useBlocState } from "#/ui/hooks/use-bloc-state.ts";
 import { useOnPoppedOff } from "#/ui/hooks/use-on-popped-off.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
@@ -49,6 +51,11 @@ export function NotificationsPage() {
     requested.current = true;
     bloc.add(new NotificationsRequested());
   }, [bloc]);
+
+  // The bloc starts over when another SIM becomes current: the page asks for that SIM's list.
+  useBlocListener(bloc, (next) => {
+    if (next instanceof NotificationsInitial) bloc.add(new NotificationsRequested());
+  });
 
   // The system's back, like the page's own, hands the profile menu its tab again.
   useOnPoppedOff(navigator, () => tabs.selectTab(1));
