@@ -7,7 +7,7 @@ import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScr
 
 const tables = { en, de, es, zh } as const;
 type Language = keyof typeof tables;
-const languageNames: Record<Language, string> = { en: "English", de: "Deutsch", es: "Español", zh: "中文" };
+const languageNames: Record<Language, string> = { en: "English", de: "Deutsch", es: "Espan\u0303ol", zh: "中文" };
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });

@@ -135,7 +135,7 @@ describe("SettingsPage", () => {
 
   it.each([
     ["Deutsch", "de", "Einstellungen", "DEU"],
-    ["Español", "es", "Ajustes", "ESP"],
+    ["Espan\u0303ol", "es", "Ajustes", "ESP"],
     ["中文", "zh", "設定", "CHN"],
     ["English", "en", "Settings", "USA"],
   ])(
@@ -173,9 +173,9 @@ describe("SettingsPage", () => {
     act(() => {
       fixture.store.language.value = "es";
     });
-    fireEvent.click(await screen.findByRole("button", { name: "Idioma: Español" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Idioma: Espan\u0303ol" }));
     const current = within(screen.getByRole("dialog")).getByRole("button", { current: true });
-    expect(current.textContent).toContain("Español");
+    expect(current.textContent).toContain("Espan\u0303ol");
     expect(current.textContent).toContain("Selected");
   });
 
