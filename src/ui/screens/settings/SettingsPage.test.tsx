@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FaqService } from "#/core/faq/faq-service.ts";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { fakeSimInfo } from "#/core/models/sim-info.ts";
@@ -154,6 +154,27 @@ describe("SettingsPage", () => {
       expect(within(row).getByRole("img").getAttribute("alt")).toBe(flag);
     },
   );
+
+  it("shows RANDOM when the stored contact settings cannot be read", async () => {
+    const preferences = fixture.registry.lookup(PreferencesStore);
+    vi.spyOn(preferences, "readContactSettings").mockRejectedValue(new Error("preferences unreadable"));
+    publish({ tgAcc: "alice" });
+    await renderApp(fixture, "/settingsPage");
+    await act(async () => {});
+    expect(callerId()).toBe("RANDOM");
+    expect(telegramField().value).toBe("alice");
+  });
+
+  it("switches the language and closes the sheet though the choice cannot be stored", async () => {
+    const preferences = fixture.registry.lookup(PreferencesStore);
+    vi.spyOn(preferences, "writeLanguage").mockRejectedValue(new Error("storage full"));
+    await renderApp(fixture, "/settingsPage");
+    fireEvent.click(screen.getByRole("button", { name: "Language: English" }));
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: /Deutsch/ }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await screen.findByRole("heading", { name: "Einstellungen" })).toBeDefined();
+    expect(faq.languages).toEqual(["de"]);
+  });
 
   it('shows English for "eu" and marks no language as selected', async () => {
     await renderApp(fixture, "/settingsPage");
