@@ -80,7 +80,7 @@ it("keeps the e-mail on one line: a return key adds no line break to the address
   tickets.createTicket.mockResolvedValue(Outcome.success("43"));
   await openForm("me@example.com{Enter}", "My SIM has no signal today");
   expect(email().value).toBe("me@example.com");
-  expect(email().tagName).toBe("INPUT");
+  expect(email().getAttribute("aria-multiline")).toBe("false");
   await act(async () => send());
   expect(tickets.createTicket).toHaveBeenCalledWith("My SIM has no signal today", "me@example.com");
 });
