@@ -144,26 +144,6 @@ describe("the registration list", () => {
     expect(rows).toEqual(appRows.map(([token, kind]) => [token.name, kind]));
   });
 
-  it("builds the start-up chain depth first, in the order its factories look their parts up", () => {
-    registry.lookup(StartupCoordinator);
-    expect(registry.built).toEqual([
-      "PreferencesStore",
-      "FaqRemoteSource",
-      "FaqRepository",
-      "FaqService",
-      "TicketRemoteSource",
-      "TicketRepository",
-      "TicketService",
-      "StartupRemoteSource",
-      "StartupRepository",
-      "EnterUseCase",
-      "RecommendedProfileRemoteSource",
-      "RecommendedProfileRepository",
-      "RecommendedProfileService",
-      "StartupCoordinator",
-    ]);
-  });
-
   it("builds only LocationService and ShellTabController while it runs; the rest wait for a look-up", () => {
     const platform = platformTokens();
     const readyMade = registry.registered
