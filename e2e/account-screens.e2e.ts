@@ -3,11 +3,23 @@ import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
 import { es } from "../src/ui/i18n/es.ts";
 import { zh } from "../src/ui/i18n/zh.ts";
-import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
+import {
+  adminCli,
+  expectNothingCutOffAtDoubleText,
+  expectReadable,
+  provisionSim,
+  signInAnother,
+  signInThroughScreens,
+} from "./kit.ts";
 
 const tables = { en, de, es, zh } as const;
 type Language = keyof typeof tables;
-const languageNames: Record<Language, string> = { en: "English", de: "Deutsch", es: "Español", zh: "中文" };
+const languageNames: Record<Language, string> = {
+  en: "English",
+  de: "Deutsch",
+  es: "Espan\u0303ol",
+  zh: "中文",
+};
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
@@ -19,6 +31,23 @@ const shot = (page: Page, name: string) =>
  */
 async function checkReadable(page: Page, name: string, language: Language) {
   if (language === "de") await expectReadable(page, `${name}-${language}`);
+}
+
+/**
+ * Space between a confirmation page's main button and the text of its link, and between that
+ * text and the page's bottom; the link's own padding does not count.
+ */
+function linkSpacing(page: Page, link: string) {
+  return page.getByRole("button", { name: link }).evaluate((element) => {
+    const style = getComputedStyle(element);
+    const text = element.getBoundingClientRect();
+    const main = element.previousElementSibling!.getBoundingClientRect();
+    const pageBox = element.parentElement!.getBoundingClientRect();
+    return {
+      above: Math.round(text.top + parseFloat(style.paddingTop) - main.bottom),
+      below: Math.round(pageBox.bottom - (text.bottom - parseFloat(style.paddingBottom))),
+    };
+  });
 }
 
 /** The shown text of a title that the page writes in capitals, as its heading reads. */
@@ -153,6 +182,10 @@ test("the Telegram account saved in settings is the one the backend gives back",
   await field.fill("new_name_2026");
   await page.getByRole("button", { name: "Save" }).click();
   await expect(page.getByRole("button", { name: "Saved" })).toBeVisible();
+  // At twice the text size the whole name stays in sight, wrapped in its field if need be.
+  await expectNothingCutOffAtDoubleText(page, "settings with a Telegram name", {
+    screenshot: "settings-telegram",
+  });
 
   // The next start signs in again with "enter" and shows what the backend now holds.
   await page.goto("/");
@@ -220,6 +253,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     ).toBeVisible();
     await expect(page.getByRole("button", { name: t.yes_delete_profile_now })).toBeVisible();
     await shot(page, `delete-confirm-${language}`);
+    expect(await linkSpacing(page, t.yes_delete_profile_now)).toEqual({ above: 30, below: 60 });
     await checkReadable(page, "delete-confirm", language);
     await page.getByRole("button", { name: t.no_thanks }).click();
 
@@ -236,6 +270,7 @@ test("the language switch redraws every text at once, stays after a reload, and 
     ).toBeVisible();
     await expect(page.getByRole("button", { name: t.yes, exact: true })).toBeVisible();
     await shot(page, `logout-confirm-${language}`);
+    expect(await linkSpacing(page, t.no_thanks)).toEqual({ above: 30, below: 60 });
     await checkReadable(page, "logout-confirm", language);
     await page.getByRole("button", { name: t.no_thanks }).click();
 

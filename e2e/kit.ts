@@ -216,6 +216,16 @@ function cutTexts(page: Page): Promise<CutText[]> {
           found.push({ text, how: "clamped", where, by: 1 });
         if (boxStyle.textOverflow === "ellipsis" && box.scrollWidth > box.clientWidth + 1)
           found.push({ text, how: "ended with an ellipsis", where, by: 1 });
+        // A row that scrolls sideways shows no sign of it on a phone: what lies past its edge
+        // is out of sight to whoever does not know to swipe.
+        if (!scrolledX && scrolls(boxStyle.overflowX) && box.scrollWidth > box.clientWidth + 1) {
+          const edge = box.getBoundingClientRect();
+          for (const rect of rects) {
+            const across = Math.max(edge.left - rect.left, rect.right - edge.right);
+            if (across > 1)
+              found.push({ text, how: "out of sight in a row that scrolls sideways", where, by: across });
+          }
+        }
         const clipsX = !scrolledX && boxStyle.overflowX !== "visible" && !scrolls(boxStyle.overflowX);
         const clipsY = !scrolledY && boxStyle.overflowY !== "visible" && !scrolls(boxStyle.overflowY);
         scrolledX ||= scrolls(boxStyle.overflowX);
@@ -231,6 +241,20 @@ function cutTexts(page: Page): Promise<CutText[]> {
       }
       if (!scrolledX && rects.some((rect) => rect.right > window.innerWidth + 1 || rect.left < -1))
         found.push({ text, how: "off screen", where: "the screen", by: 1 });
+    }
+    // A field's text is no text node: a value wider than its field is cut off all the same.
+    for (const field of document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      "input, textarea",
+    )) {
+      const text = field.value.trim().slice(0, 60);
+      if (!text || field.closest("[aria-hidden='true'], [inert]") || field.getClientRects().length === 0)
+        continue;
+      const where = `${field.tagName.toLowerCase()}.${[...field.classList].join(".")}`;
+      const across = field.scrollWidth - field.clientWidth;
+      if (across > 1) found.push({ text, how: "hidden across its field", where, by: across });
+      const below = field.scrollHeight - field.clientHeight;
+      const scrollsDown = ["auto", "scroll"].includes(getComputedStyle(field).overflowY);
+      if (!scrollsDown && below > 1) found.push({ text, how: "hidden below its field", where, by: below });
     }
     return found;
   });

@@ -131,6 +131,21 @@ for (const language of ["en", "de"] as const) {
       await expect(mine).toHaveCount(1);
       expect(await mine.locator("span").first().textContent()).toBe(chatText);
 
+      // What is typed while a message is on its way stays in the field once it has gone.
+      await page.route("**/writemessage_ticket", async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await chat.getByRole("button", { name: t.ask_a_question }).click();
+      const writer = chat.getByRole("textbox");
+      await writer.fill("First part.");
+      await chat.getByRole("button", { name: t.send }).click();
+      await writer.press("End");
+      await writer.pressSequentially(" Second part");
+      await expect(chat.getByRole("listitem").filter({ hasText: "First part." })).toHaveCount(1);
+      await expect(writer).toHaveValue(" Second part");
+      await page.unroute("**/writemessage_ticket");
+
       await adminCli(
         "reply",
         "--ticket",

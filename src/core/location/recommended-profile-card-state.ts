@@ -33,7 +33,13 @@ export class RecommendedProfileCardState {
   /** The tap on the card's location message. */
   async openLocationSettings(): Promise<void> {
     this.locationCheckPending = true;
-    await this.registry.lookup(LocationSettingsPage).open();
+    try {
+      await this.registry.lookup(LocationSettingsPage).open();
+    } catch (error) {
+      // No settings page was shown, so there is no coming back from it to check again.
+      this.locationCheckPending = false;
+      console.log(error);
+    }
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
 import { ObservableValue } from "#/core/state/observable-value.ts";
@@ -92,11 +92,26 @@ describe("TicketFormField", () => {
     expect(screen.getByRole("alert").textContent).toBe(badEmail);
   });
 
-  it("is a one-line input with a line limit of one, named by its caption, and can be disabled", () => {
+  it("is one line of text with a line limit of one, named by its caption, and can be disabled", () => {
     setup({ maxLines: 1, label: undefined, accessibleName: "Caller ID change", enabled: false });
     const input = screen.getByRole("textbox", { name: "Caller ID change" });
-    expect(input.tagName).toBe("INPUT");
+    expect(input.getAttribute("aria-multiline")).toBe("false");
     expect(input).toHaveProperty("disabled", true);
+  });
+
+  it.each([
+    ["a return key", (user: UserEvent, field: HTMLElement) => user.type(field, "tessaly{Enter}_support")],
+    [
+      "pasted line breaks",
+      async (user: UserEvent, field: HTMLElement) => {
+        await user.click(field);
+        await user.paste("tessaly\r\n_support");
+      },
+    ],
+  ])("keeps one line of text free of line breaks from %s", async (_case, enter) => {
+    const { controller, user } = setup({ maxLines: 1, label: "Telegram" });
+    await enter(user, screen.getByRole("textbox", { name: "Telegram" }));
+    expect(controller.value).toBe("tessaly_support");
   });
 
   it("draws its prefix and suffix around the text", () => {

@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type KeyboardEvent,
   type ReactNode,
   type Ref,
 } from "react";
@@ -28,7 +29,11 @@ export interface TicketFormFieldProps extends TicketFieldChecks {
   label?: string;
   /** The caption the field sits under, where that (not `label`) names it. */
   accessibleName?: string;
-  /** Lines shown before the field scrolls; none: it grows with its text. 1: a one-line input. */
+  /**
+   * Lines shown before the field scrolls; none: it grows with its text. 1: one line of text
+   * (no line breaks; a return key sends the form) that wraps where it does not fit, so a
+   * large text size shows all of it.
+   */
   maxLines?: number;
   enabled?: boolean;
   prefix?: ReactNode;
@@ -54,6 +59,9 @@ export function TicketFormField(props: TicketFormFieldProps) {
   const [ownError, setOwnError] = useState<string | null>(null);
   const area = useRef<HTMLTextAreaElement>(null);
   const errorId = useId();
+  const oneLine = maxLines === 1;
+  // One line of text wraps rather than scrolls out of sight, so it has no height limit.
+  const heightLimit = maxLines === undefined || oneLine ? Infinity : maxLines * lineHeight;
 
   const checks = useRef<TicketFieldChecks>(props);
   useLayoutEffect(() => {
@@ -78,14 +86,20 @@ export function TicketFormField(props: TicketFormFieldProps) {
     const field = area.current;
     if (!field || sizesToContent()) return;
     field.style.height = "auto";
-    const limit = maxLines === undefined ? Infinity : maxLines * lineHeight;
-    const height = Math.min(field.scrollHeight, limit);
+    const height = Math.min(field.scrollHeight, heightLimit);
     field.style.height = `${height}px`;
-    field.style.overflowY = field.scrollHeight > limit ? "auto" : "hidden";
-  }, [text, maxLines]);
+    field.style.overflowY = field.scrollHeight > heightLimit ? "auto" : "hidden";
+  }, [text, heightLimit]);
 
-  const onChange = (event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
-    controller.value = event.currentTarget.value;
+  const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    const typed = event.currentTarget.value;
+    // Pasted line breaks too: an e-mail or a user name has none.
+    controller.value = oneLine ? typed.replace(/[\r\n]+/g, "") : typed;
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (!oneLine || event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.currentTarget.form?.requestSubmit();
   };
 
   const error = ownError ?? props.errorText ?? null;
@@ -106,16 +120,14 @@ export function TicketFormField(props: TicketFormFieldProps) {
     <div className={styles.field}>
       <div className={boxClass}>
         {prefix}
-        {maxLines === 1 ? (
-          <input type="text" {...common} />
-        ) : (
-          <textarea
-            ref={area}
-            rows={1}
-            style={maxLines === undefined ? undefined : { maxHeight: maxLines * lineHeight }}
-            {...common}
-          />
-        )}
+        <textarea
+          ref={area}
+          rows={1}
+          style={heightLimit === Infinity ? undefined : { maxHeight: heightLimit }}
+          aria-multiline={!oneLine}
+          onKeyDown={onKeyDown}
+          {...common}
+        />
         {suffix}
       </div>
       {inError && (

@@ -10,8 +10,25 @@ function localeOf(language: string | undefined): string {
   return language !== undefined && appLanguages.has(language) ? language : "en";
 }
 
-function part(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale, options).format(date);
+// Asked alone, Intl names a weekday or month in its stand-alone form ("Do", "Mär" in German);
+// the labels want the form used inside a date ("Do.", "März"), so both are taken from a
+// formatted date that also carries its day.
+function weekdayOf(date: Date, locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, {
+    weekday: "short",
+    day: "numeric",
+    month: "numeric",
+  }).formatToParts(date);
+  return parts.find((entry) => entry.type === "weekday")?.value ?? "";
+}
+
+function monthOf(date: Date, locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, { day: "numeric", month: "short" }).formatToParts(date);
+  const index = parts.findIndex((entry) => entry.type === "month");
+  const month = parts[index]?.value ?? "";
+  // Chinese writes the month's sign as a literal after its number ("2" "月").
+  const sign = parts[index + 1];
+  return sign?.type === "literal" && /^\p{L}+$/u.test(sign.value) ? month + sign.value : month;
 }
 
 function clock(date: Date): string {
@@ -34,8 +51,8 @@ export function formatNotificationDate(
   const locale = localeOf(language);
   const days = Math.trunc((now.getTime() - date.getTime()) / dayMs);
   if (days <= 0) return clock(date);
-  if (days <= 6) return `${part(date, locale, { weekday: "short" })} ${clock(date)}`;
-  const dayAndMonth = `${date.getDate()} ${part(date, locale, { month: "short" })}`;
+  if (days <= 6) return `${weekdayOf(date, locale)} ${clock(date)}`;
+  const dayAndMonth = `${date.getDate()} ${monthOf(date, locale)}`;
   if (date.getFullYear() === now.getFullYear()) return `${dayAndMonth} ${clock(date)}`;
   return `${dayAndMonth} ${date.getFullYear()} ${clock(date)}`;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { LocalizationDelegate, type Translations } from "./localization-delegate.ts";
 import type { AppLocale } from "./locale-names.ts";
 import { TranslationsContext } from "./translations-context.ts";
@@ -18,13 +18,25 @@ interface LocalizationScopeProps {
  */
 export function LocalizationScope({ locale, delegate = appDelegate, children }: LocalizationScopeProps) {
   const [translations, setTranslations] = useState<Translations | null>(null);
+  const shownOnce = useRef(false);
   const { languageCode, countryCode } = locale;
 
   useEffect(() => {
     let current = true;
-    void delegate.loadTranslations({ languageCode, countryCode }).then((loaded) => {
-      if (current) setTranslations(loaded);
-    });
+    const show = (loaded: Translations) => {
+      if (!current) return;
+      shownOnce.current = true;
+      setTranslations(loaded);
+    };
+    delegate
+      .loadTranslations({ languageCode, countryCode })
+      .then(show)
+      // A table that cannot be loaded (its chunk unreachable) keeps the texts shown so far;
+      // with none shown yet, English, whose table is always there.
+      .catch(() => {
+        if (current && !shownOnce.current)
+          delegate.loadTranslations({ languageCode: "en" }).then(show, () => {});
+      });
     return () => {
       current = false;
     };

@@ -10,6 +10,10 @@ export class Translations {
   constructor(readonly localeName: string) {}
 }
 
+// Loads can finish out of order (a table still on its way when the user picks another):
+// only the newest names the language the texts are shown in.
+let newestLoad = 0;
+
 /** Loads the table of a locale when the root's locale is set or changes. */
 export class LocalizationDelegate {
   supportsLocale(locale: AppLocale): boolean {
@@ -19,9 +23,10 @@ export class LocalizationDelegate {
 
   async loadTranslations(locale: AppLocale): Promise<Translations> {
     const name = canonicalLocaleName(localeNameOf(locale));
+    const load = ++newestLoad;
     // A locale without a table still loads: its texts are then the English defaults.
     await initializeMessages(name);
-    setCurrentLocaleName(name);
+    if (load === newestLoad) setCurrentLocaleName(name);
     return new Translations(name);
   }
 }

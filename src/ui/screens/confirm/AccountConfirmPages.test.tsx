@@ -9,12 +9,19 @@ import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.ts
 class ScriptedSignOut extends AccountRepository {
   calls = 0;
   private finish: (another: boolean) => void = () => {};
+  private refuse: (error: Error) => void = () => {};
   signOutCurrentSim(): Promise<boolean> {
     this.calls++;
-    return new Promise((resolve) => (this.finish = resolve));
+    return new Promise((resolve, reject) => {
+      this.finish = resolve;
+      this.refuse = reject;
+    });
   }
   async end(another: boolean): Promise<void> {
     await act(async () => this.finish(another));
+  }
+  async fail(): Promise<void> {
+    await act(async () => this.refuse(new Error("secure storage is locked")));
   }
 }
 
@@ -70,6 +77,22 @@ describe.each(pages)("the %s confirmation", (_name, under, path, confirm, declin
       expect(fixture.tabs.value).toBe(0);
     },
   );
+
+  it(`a failed sign-out keeps the page usable with "Error", the tab and the stack as they were`, async () => {
+    const navigator = await open();
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    await signOut.fail();
+    expect(screen.getByRole("alert").textContent).toBe("Error");
+    expect(fixture.tabs.value).toBe(1);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual([under, path]);
+
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await signOut.end(true);
+    expect(signOut.calls).toBe(2);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
+    expect(fixture.tabs.value).toBe(0);
+  });
 });
 
 it("shows the pages in Chinese", async () => {

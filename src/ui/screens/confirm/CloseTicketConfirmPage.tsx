@@ -22,14 +22,21 @@ export function CloseTicketConfirmPage({ ticketId, bloc, onOutcome }: CloseTicke
   useTranslations();
   const registry = useRegistry();
   const closeSheet = useCloseSheet();
-  const confirm = useOneShot(async () => {
-    closeSheet();
-    const request = new TicketCloseRequested(ticketId);
-    bloc.add(request);
-    const closed = await request.done;
-    void registry.lookup(TicketService).refreshTickets();
-    onOutcome(closed);
-  });
+  const confirm = useOneShot(
+    async () => {
+      closeSheet();
+      const request = new TicketCloseRequested(ticketId);
+      bloc.add(request);
+      const closed = await request.done;
+      // The list shows the ticket as the backend has it, however the refresh ends.
+      registry
+        .lookup(TicketService)
+        .refreshTickets()
+        .catch(() => {});
+      onOutcome(closed);
+    },
+    () => onOutcome(false),
+  );
   return (
     <ConfirmationLayout
       picture="bkg_close_ticket"

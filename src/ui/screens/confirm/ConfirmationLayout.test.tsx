@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ConfirmationLayout, useOneShot } from "./ConfirmationLayout.tsx";
 
-function Page({ onMain, onLink }: { onMain: () => Promise<unknown>; onLink: () => void }) {
-  const confirm = useOneShot(onMain);
+function Page({
+  onMain,
+  onLink,
+  onFailure = () => {},
+}: {
+  onMain: () => Promise<unknown>;
+  onLink: () => void;
+  onFailure?: (error: unknown) => void;
+}) {
+  const confirm = useOneShot(onMain, onFailure);
   return (
     <ConfirmationLayout
       picture="bkg_logout"
@@ -41,5 +49,23 @@ describe("ConfirmationLayout", () => {
     fireEvent.click(screen.getByRole("button", { name: "No, thanks" }));
     fireEvent.click(screen.getByRole("button", { name: "No, thanks" }));
     expect(onLink).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("storage gone"))],
+    [
+      "throws",
+      () => {
+        throw new Error("storage gone");
+      },
+    ],
+  ])("tells a failure when the answer %s and runs it again on the next tap", async (_case, failing) => {
+    const onMain = vi.fn(failing as () => Promise<unknown>);
+    const onFailure = vi.fn();
+    render(<Page onMain={onMain} onLink={() => {}} onFailure={onFailure} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
+    expect(onFailure).toHaveBeenCalledWith(new Error("storage gone"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
+    expect(onMain).toHaveBeenCalledTimes(2);
   });
 });

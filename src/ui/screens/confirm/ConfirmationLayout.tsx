@@ -26,6 +26,8 @@ export interface ConfirmationLayoutProps {
   linkLabel: string;
   linkColor: string;
   onLink: () => void;
+  /** Why the last answer did not go through, shown above the main button; none when it did. */
+  failure?: string;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface ConfirmationLayoutProps {
  *       linkLabel={noThanks} linkColor="#FFD84F" onLink={() => navigator.pop()} />
  *
  * Wrap an answer that must not run twice (it signs out, closes a ticket, goes back) in
- * `useOneShot`.
+ * `useOneShot`, with what to do when it fails; show that failure with `failure`.
  */
 export function ConfirmationLayout({
   picture,
@@ -50,6 +52,7 @@ export function ConfirmationLayout({
   linkLabel,
   linkColor,
   onLink,
+  failure,
 }: ConfirmationLayoutProps) {
   const box =
     pictureBox === "screen"
@@ -68,6 +71,11 @@ export function ConfirmationLayout({
         <CapitalTitle text={title} color={titleColor} />
       </h1>
       <div className={styles.spacer} />
+      {failure !== undefined && (
+        <p className={styles.failure} role="alert">
+          <BodyText text={failure} size={15} weight={700} color={titleColor} align="center" />
+        </p>
+      )}
       <PrimaryButton label={mainLabel} onPress={onMain} width={0.8 * screenWidth()} />
       <button type="button" className={styles.link} onClick={onLink}>
         <BodyText text={linkLabel} size={15} color={linkColor} align="center" />
@@ -78,13 +86,27 @@ export function ConfirmationLayout({
 
 /**
  * `action` wrapped so that only its first call runs, for the lifetime of the page: a second
- * tap while a sign-out or a close is under way does nothing. Returns the wrapped function.
+ * tap while a sign-out or a close is under way does nothing. When it fails, `onFailure` is
+ * told and the next tap runs it again. Returns the wrapped function.
  */
-export function useOneShot(action: () => void | Promise<unknown>): () => void {
+export function useOneShot(
+  action: () => void | Promise<unknown>,
+  onFailure: (error: unknown) => void,
+): () => void {
   const done = useRef(false);
   return () => {
     if (done.current) return;
     done.current = true;
-    void action();
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(action());
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    // A failed answer may be given again.
+    running.catch((error: unknown) => {
+      done.current = false;
+      onFailure(error);
+    });
   };
 }

@@ -11,7 +11,7 @@ import { useSignOutOnce } from "./use-sign-out-once.ts";
 export function DeleteProfileConfirmPage() {
   useTranslations();
   const navigator = useNavigator();
-  const remove = useSignOutOnce();
+  const { signOut, failed } = useSignOutOnce();
   return (
     <ConfirmationLayout
       picture="bkg_delete"
@@ -26,7 +26,8 @@ export function DeleteProfileConfirmPage() {
       onMain={() => navigator.pop()}
       linkLabel={localizedText("Yes, delete the profile now", "yes_delete_profile_now")}
       linkColor="#FF4F4F"
-      onLink={remove}
+      failure={failed ? localizedText("Error", "error") : undefined}
+      onLink={signOut}
     />
   );
 }

@@ -8,7 +8,7 @@ import { useSignOutOnce } from "./use-sign-out-once.ts";
 export function LogoutConfirmPage() {
   useTranslations();
   const navigator = useNavigator();
-  const confirm = useSignOutOnce();
+  const { signOut, failed } = useSignOutOnce();
   return (
     <ConfirmationLayout
       picture="bkg_logout"
@@ -17,9 +17,10 @@ export function LogoutConfirmPage() {
       titleColor="#FFFFFF"
       titleTopFraction={0.5}
       mainLabel={localizedText("Yes", "yes")}
-      onMain={confirm}
+      onMain={signOut}
       linkLabel={localizedText("No, thanks", "no_thanks")}
       linkColor="#FFD84F"
+      failure={failed ? localizedText("Error", "error") : undefined}
       onLink={() => navigator.pop()}
     />
   );

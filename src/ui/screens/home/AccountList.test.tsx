@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HomeAccountSelected } from "#/core/home/home-bloc.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { appFixture, renderApp } from "#/ui/app/app-test-kit.tsx";
@@ -61,5 +61,17 @@ describe("AccountList", () => {
     fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
     const again = screen.getByRole("dialog", { name: "ACCOUNT LIST" });
     expect((await within(again).findAllByRole("button"))[0]!.textContent).toBe("SIM ID 222222Active");
+  });
+
+  it("an unreadable stored list shows the title alone", async () => {
+    const fixture = await appFixture({ lang: "en", accounts: ["123456", "222222"] });
+    const preferences = fixture.registry.lookup(PreferencesStore);
+    vi.spyOn(preferences, "readAccountList").mockRejectedValueOnce(new Error("preferences unreadable"));
+    await renderApp(fixture, "/home");
+    fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
+    const panel = screen.getByRole("dialog", { name: "ACCOUNT LIST" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(within(panel).queryAllByRole("button")).toEqual([]);
+    expect(within(panel).getByRole("heading", { name: "ACCOUNT LIST" })).toBeDefined();
   });
 });

@@ -29,9 +29,13 @@ export function AccountList() {
   // Each opening reads the stored list again; the title shows alone until it is in.
   useEffect(() => {
     let shown = true;
-    void preferences.readAccountList().then((list) => {
-      if (shown) setAccounts(list);
-    });
+    // An unreadable list leaves the title alone; the next opening reads it again.
+    preferences.readAccountList().then(
+      (list) => {
+        if (shown) setAccounts(list);
+      },
+      () => {},
+    );
     return () => {
       shown = false;
     };

@@ -111,4 +111,21 @@ describe("RecommendedProfileCard", () => {
     expect(console.log).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith("Location services are still disabled.");
   });
+
+  it("a settings page that cannot be opened is told in the log, and a resume checks nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.mocked(console.log).mockClear();
+    const refusal = new Error("Settings are not available in the browser");
+    vi.spyOn(settings, "open").mockRejectedValueOnce(refusal);
+    platform.serviceEnabled = false;
+    await drawCard();
+    act(() => fixture.profiles.say(new RecommendedProfilesError("geoOffline")));
+    fireEvent.click(screen.getByRole("button", { name: serviceOff }));
+    await settled();
+    expect(console.log).toHaveBeenCalledWith(refusal);
+
+    act(() => fixture.lifecycle.change("resumed"));
+    await settled();
+    expect(console.log).toHaveBeenCalledTimes(1);
+  });
 });

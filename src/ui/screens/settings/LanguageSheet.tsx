@@ -55,9 +55,13 @@ export function LanguageSheet() {
 
   const choose = async (code: string) => {
     store.language.value = code;
-    await preferences.writeLanguage(code);
+    try {
+      await preferences.writeLanguage(code);
+    } catch {
+      // Not kept for the next start, but this run is in the chosen language all the same.
+    }
     // Its requests carry the new language; an older load still on its way is dropped.
-    void faq.getFaq();
+    faq.getFaq().catch(() => {});
     close();
   };
 

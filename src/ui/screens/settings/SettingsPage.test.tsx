@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FaqService } from "#/core/faq/faq-service.ts";
 import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { fakeSimInfo } from "#/core/models/sim-info.ts";
@@ -135,7 +135,7 @@ describe("SettingsPage", () => {
 
   it.each([
     ["Deutsch", "de", "Einstellungen", "DEU"],
-    ["Español", "es", "Ajustes", "ESP"],
+    ["Espan\u0303ol", "es", "Ajustes", "ESP"],
     ["中文", "zh", "設定", "CHN"],
     ["English", "en", "Settings", "USA"],
   ])(
@@ -155,6 +155,27 @@ describe("SettingsPage", () => {
     },
   );
 
+  it("shows RANDOM when the stored contact settings cannot be read", async () => {
+    const preferences = fixture.registry.lookup(PreferencesStore);
+    vi.spyOn(preferences, "readContactSettings").mockRejectedValue(new Error("preferences unreadable"));
+    publish({ tgAcc: "alice" });
+    await renderApp(fixture, "/settingsPage");
+    await act(async () => {});
+    expect(callerId()).toBe("RANDOM");
+    expect(telegramField().value).toBe("alice");
+  });
+
+  it("switches the language and closes the sheet though the choice cannot be stored", async () => {
+    const preferences = fixture.registry.lookup(PreferencesStore);
+    vi.spyOn(preferences, "writeLanguage").mockRejectedValue(new Error("storage full"));
+    await renderApp(fixture, "/settingsPage");
+    fireEvent.click(screen.getByRole("button", { name: "Language: English" }));
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: /Deutsch/ }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await screen.findByRole("heading", { name: "Einstellungen" })).toBeDefined();
+    expect(faq.languages).toEqual(["de"]);
+  });
+
   it('shows English for "eu" and marks no language as selected', async () => {
     await renderApp(fixture, "/settingsPage");
     act(() => {
@@ -173,9 +194,9 @@ describe("SettingsPage", () => {
     act(() => {
       fixture.store.language.value = "es";
     });
-    fireEvent.click(await screen.findByRole("button", { name: "Idioma: Español" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Idioma: Espan\u0303ol" }));
     const current = within(screen.getByRole("dialog")).getByRole("button", { current: true });
-    expect(current.textContent).toContain("Español");
+    expect(current.textContent).toContain("Espan\u0303ol");
     expect(current.textContent).toContain("Selected");
   });
 

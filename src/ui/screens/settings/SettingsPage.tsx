@@ -96,9 +96,15 @@ export function SettingsPage() {
       void registry
         .lookup(PreferencesStore)
         .readContactSettings()
-        .then((stored) => {
-          if (shown) setStoredCallerId(stored.subphone);
-        });
+        .then(
+          (stored) => {
+            if (shown) setStoredCallerId(stored.subphone);
+          },
+          // Unreadable preferences hold no caller ID.
+          () => {
+            if (shown) setStoredCallerId("");
+          },
+        );
     } else setStoredCallerId(current.subphone);
     telegram.value = current.tgAcc;
     return () => {

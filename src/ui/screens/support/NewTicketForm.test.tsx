@@ -75,3 +75,12 @@ describe("NewTicketForm", () => {
     expect(navigator.top.path).toBe("/ticketSentRequest");
   });
 });
+
+it("keeps the e-mail on one line: a return key adds no line break to the address sent", async () => {
+  tickets.createTicket.mockResolvedValue(Outcome.success("43"));
+  await openForm("me@example.com{Enter}", "My SIM has no signal today");
+  expect(email().value).toBe("me@example.com");
+  expect(email().getAttribute("aria-multiline")).toBe("false");
+  await act(async () => send());
+  expect(tickets.createTicket).toHaveBeenCalledWith("My SIM has no signal today", "me@example.com");
+});

@@ -34,6 +34,7 @@ export function NewTicketForm({ draft, onSubmit }: NewTicketFormProps) {
         label="E-mail"
         emailCheck
         inputMode="email"
+        maxLines={1}
       />
       <TicketFormField
         ref={draft.messageKey}

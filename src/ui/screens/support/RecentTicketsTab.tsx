@@ -60,7 +60,10 @@ function LoadFailure({ onRetry }: { onRetry: () => Promise<unknown> }) {
   const retry = () => {
     if (retrying) return;
     setRetrying(true);
-    void onRetry().finally(() => setRetrying(false));
+    // A retry that fails leaves this failure shown, ready for another try.
+    onRetry()
+      .catch(() => {})
+      .finally(() => setRetrying(false));
   };
   return (
     <div className={styles.failure} role="alert">

@@ -110,6 +110,16 @@ describe("SupportPage", () => {
     expect(screen.getByRole("button", { name: /Back again/ })).toBeDefined();
   });
 
+  it("keeps the failure and its retry when a retry itself throws", async () => {
+    fixture.store.ticketListFailed.value = true;
+    await renderApp(fixture, "/ticketPage");
+    fireEvent.click(screen.getByRole("button", { name: "RECENT TICKETS" }));
+    tickets.refreshTickets.mockRejectedValueOnce(new Error("storage gone"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(screen.getByRole("alert").textContent).toContain("Your tickets could not be loaded.");
+    expect(screen.getByRole("button", { name: "Try again" })).toBeDefined();
+  });
+
   it("keeps the typed form texts across sections", async () => {
     await renderApp(fixture, "/ticketPage", 2);
     await userEvent.type(screen.getByRole("textbox", { name: "Message" }), "Half a thought");

@@ -80,6 +80,36 @@ describe("TicketChatPage", () => {
     expect(within(chat).getByRole("textbox")).toHaveProperty("value", "");
   });
 
+  it.each([
+    ["added to", (field: HTMLElement) => userEvent.type(field, " And the data too."), " And the data too."],
+    [
+      "rewritten in",
+      async (field: HTMLElement) => {
+        await userEvent.clear(field);
+        await userEvent.type(field, "Calls fail as well");
+      },
+      "Calls fail as well",
+    ],
+    ["emptied in", (field: HTMLElement) => userEvent.clear(field), null],
+  ])(
+    "a successful send takes only its own text from a field %s while it was on its way",
+    async (_case, edit, kept) => {
+      const chat = await openChat("Dead SIM");
+      fireEvent.click(within(chat).getByRole("button", { name: "Ask a question" }));
+      const field = within(chat).getByRole("textbox", { name: "Enter your message" });
+      await userEvent.type(field, "No signal.");
+      const written = deferred<Outcome<boolean>>();
+      tickets.writeMessage.mockReturnValue(written.promise);
+      fireEvent.click(within(chat).getByRole("button", { name: "SEND" }));
+      await edit(field);
+
+      await act(async () => written.resolve(Outcome.success(true)));
+      expect(tickets.writeMessage).toHaveBeenCalledWith("No signal.", 7);
+      if (kept === null) expect(within(chat).queryByRole("textbox")).toBeNull();
+      else expect(within(chat).getByRole("textbox")).toHaveProperty("value", kept);
+    },
+  );
+
   it("keeps the text and says so when the write fails", async () => {
     tickets.writeMessage.mockResolvedValue(Outcome.failure("Error send ticket"));
     const chat = await openChat("Dead SIM");
@@ -139,6 +169,16 @@ describe("TicketChatPage", () => {
     expect(tickets.refreshTickets).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("heading", { name: "Add a Ticket" })).toBeDefined();
+  });
+
+  it("closes the chat though the ticket list refresh after the close throws", async () => {
+    tickets.refreshTickets.mockRejectedValueOnce(new Error("storage gone"));
+    const chat = await openChat("Dead SIM");
+    fireEvent.click(within(chat).getByRole("button", { name: "Resolved" }));
+    await act(async () =>
+      fireEvent.click(within(screen.getAllByRole("dialog").at(-1)!).getByRole("button", { name: "Yes" })),
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("stays on the chat and says so when the close fails", async () => {

@@ -37,6 +37,11 @@ export interface TicketChatPageProps {
   closed: boolean;
 }
 
+/** The field's text less the message that was sent from it; all of it when that was edited. */
+function textTypedSince(field: string, sent: string): string {
+  return field.startsWith(sent) ? field.slice(sent.length) : field;
+}
+
 function Notice({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className={styles.notice} role="alert">
@@ -95,12 +100,20 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
     const text = message.value;
     const event = new TicketMessageSent(ticketId, text);
     bloc.add(event);
-    const sent = await event.done;
-    sending.current = false;
+    let sent = false;
+    try {
+      sent = await event.done;
+    } catch {
+      // Told as any other failed send.
+    } finally {
+      sending.current = false;
+    }
     // An empty field has nothing to keep: it closes whatever the backend said.
     if (sent || text === "") {
-      message.value = "";
-      setWriting(false);
+      // Only what was sent goes: what was typed while it was on its way stays.
+      const rest = textTypedSince(message.value, text);
+      message.value = rest;
+      if (rest === "") setWriting(false);
     } else {
       setNotSent(true);
     }
