@@ -27,4 +27,19 @@ describe("refreshCurrentAccount", () => {
     await done;
     expect(marks).toEqual([true, false]);
   });
+
+  it("settles, clearing its mark, when the stored list cannot be read", async () => {
+    const registry = new ServiceRegistry();
+    registry.registerInstance(PreferencesStore, {
+      currentSimId: () => Promise.reject(new Error("storage gone")),
+    } as never);
+    registry.registerInstance(HomeBloc, { add: () => {} } as never);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const marks: boolean[] = [];
+
+    const done = refreshCurrentAccount({ setRefreshing: (on) => marks.push(on) }, registry);
+    await vi.advanceTimersByTimeAsync(REFRESH_MARK_MS);
+    await expect(done).resolves.toBeUndefined();
+    expect(marks).toEqual([true, false]);
+  });
 });

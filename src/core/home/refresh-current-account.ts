@@ -19,6 +19,9 @@ export async function refreshCurrentAccount(mark: RefreshMark, registry: Service
   try {
     const simId = await registry.lookup(PreferencesStore).currentSimId();
     registry.lookup(HomeBloc).add(new HomeAccountSelected(simId));
+  } catch (error) {
+    // The pull is a gesture with nobody to answer: the page keeps what it shows.
+    console.log(error);
   } finally {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_MARK_MS));
     mark.setRefreshing(false);

@@ -84,7 +84,8 @@ export function SignInPage() {
   // Fetched while the connection is still there: a browser cannot load them once offline.
   useEffect(() => {
     new Image().src = pictureUrl(offlineBackground);
-    void document.fonts?.load('700 18px "Inter"');
+    // Only a head start: a face that fails to load falls back to the system font.
+    document.fonts?.load('700 18px "Inter"').catch(() => {});
   }, []);
 
   // The start-up's offline fallback reaches the open page's bloc through the link.
