@@ -49,7 +49,8 @@ test("the journeys' browser signs with WebCrypto, reports the set position and g
   expect(await fetchRoot()).toMatch(/TypeError/);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await context.setOffline(false);
-  expect(await fetchRoot()).toBe(200);
+  // The pages and pictures fetched ahead may still be failing out of the way.
+  await expect.poll(fetchRoot).toBe(200);
 });
 
 /** The requests the page posts to `endpoint`, as they go out. */
