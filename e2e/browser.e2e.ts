@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { provisionSim, pullDown, signInThroughScreens, simIdBoxes, type SimCredentials } from "./kit.ts";
+import {
+  provisionSim,
+  pullDown,
+  signInAnother,
+  signInThroughScreens,
+  simIdBoxes,
+  type SimCredentials,
+} from "./kit.ts";
 
 // Whichever Chromium the lookup found (the system's or the packaged one), the journeys rely on
 // these three: the device key pair and signature, the position for the country lookup, and
@@ -109,9 +116,9 @@ test.describe("a start from any address", () => {
   }) => {
     const hashes = postsTo(page, "hplmnhash");
     await page.goto("/auth");
-    await page.reload();
     const sim = await provisionSim();
-    await signInThroughScreens(page, sim);
+    // Opens "/auth" again, as a reload does, and signs in there.
+    await signInAnother(page, sim);
     const card = page.getByRole("button", { name: /RECOMMENDED FOR|LOADING/ });
     await expect(card).toContainText("RECOMMENDED FOR", { timeout: 20_000 });
     await expect(card).toContainText("DEU");
