@@ -177,6 +177,19 @@ test.describe("the browser's Back", () => {
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
     await expect(page).toHaveURL(/\/settingsPage$/);
 
+    // The same after a reload, which starts the app anew on the entry it had.
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await page.getByRole("button", { name: /^Language: / }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settingsPage$/);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+
     // A tab's page has nothing under it: the phone's button would close the app here.
     await page.goBack();
     await expect(page).toHaveTitle("Before Tessaly");
