@@ -219,3 +219,23 @@ test("a page that failed to load loads when it is opened again", async ({ page }
   await page.getByRole("button", { name: "Notifications" }).click();
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
 });
+
+test("a page whose chunk the server no longer has reloads the app once, then offers a retry", async ({
+  page,
+}) => {
+  // As after a new deployment: the open tab names a chunk that is gone.
+  await page.route("**/assets/SettingsPage-*.js*", (route) => route.fulfill({ status: 404, body: "" }));
+  await signInThroughScreens(page, await provisionSim());
+  let loads = 0;
+  page.on("load", () => loads++);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
+  // A fresh document, through the start-up check, back on the page that was asked for.
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/settingsPage$/);
+  expect(loads).toBe(1);
+  // Still gone after the reload: no second one.
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(loads).toBe(1);
+});
