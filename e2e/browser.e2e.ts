@@ -52,11 +52,12 @@ test("the journeys' browser signs with WebCrypto, reports the set position and g
         (error: unknown) => String(error),
       ),
     );
+  // The app fetches its pages and pictures ahead meanwhile; the switch may take a moment to
+  // reach every request.
   await context.setOffline(true);
-  expect(await fetchRoot()).toMatch(/TypeError/);
+  await expect.poll(fetchRoot).toMatch(/TypeError/);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await context.setOffline(false);
-  // The pages and pictures fetched ahead may still be failing out of the way.
   await expect.poll(fetchRoot).toBe(200);
 });
 
