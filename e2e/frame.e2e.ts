@@ -2,6 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 import {
   expectNoSeriousA11yFindings,
   expectNothingCutOffAtDoubleText,
+  provisionSim,
+  signInThroughScreens,
   simIdBoxes,
   tabThrough,
 } from "./kit.ts";
@@ -88,6 +90,7 @@ for (const [language, locale] of [
     test("moves keyboard focus through the frame in reading order, with a ring at every stop", async ({
       page,
     }) => {
+      await signInThroughScreens(page, await provisionSim());
       await page.goto("/home");
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       // The header first, then the page's own controls, then the bar.
@@ -108,6 +111,7 @@ for (const [language, locale] of [
       page,
     }) => {
       const { errors } = collectConsole(page);
+      await signInThroughScreens(page, await provisionSim());
       await page.goto("/home");
       await expect(page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ })).toBeVisible();
       await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
@@ -150,3 +154,88 @@ for (const [language, locale] of [
     });
   });
 }
+
+test("going to the page already shown keeps what was typed into it", async ({ page }) => {
+  await signInThroughScreens(page, await provisionSim());
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
+  const telegram = page.getByRole("textbox", { name: "Your Telegram account" });
+  await telegram.fill("unsaved_name");
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
+  await expect(telegram).toHaveValue("unsaved_name");
+
+  await page.getByRole("button", { name: "Help" }).click();
+  await page.getByRole("button", { name: "NEW TICKET" }).click();
+  const message = page.getByRole("textbox", { name: "Message" });
+  await message.fill("A draft not sent yet");
+  await page.getByRole("button", { name: "Help" }).click();
+  await expect(message).toHaveValue("A draft not sent yet");
+  await expect(page.getByRole("button", { name: "NEW TICKET", pressed: true })).toBeVisible();
+});
+
+test("a page whose code cannot be fetched shows the no-connection view, and loads on a retry", async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  const chunk = "**/assets/SettingsPage-*.js*";
+  let refused = 0;
+  // Before the idle preload, as when the connection went first.
+  await page.route(chunk, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  await signInThroughScreens(page, await provisionSim());
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  await tabs.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByText("THERE IS NO CONNECTION")).toBeVisible();
+  await expect(tabs).toBeVisible();
+  await page.screenshot({ path: "test-results/frame-page-load-failed.png" });
+
+  // Still refused: each retry asks the server again.
+  const before = refused;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect.poll(() => refused).toBeGreaterThan(before);
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+
+  await page.unroute(chunk);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Your Telegram account" })).toBeVisible();
+
+  // The rest of the app went on working all along.
+  await tabs.getByRole("button", { name: "Home" }).click();
+  await expect(page.getByRole("region", { name: "BALANCE" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a page that failed to load loads when it is opened again", async ({ page }) => {
+  const chunk = "**/assets/NotificationsPage-*.js*";
+  await page.route(chunk, (route) => route.abort("internetdisconnected"));
+  await signInThroughScreens(page, await provisionSim());
+  await page.getByRole("button", { name: "Notifications" }).click();
+  await expect(page.getByText("THERE IS NO CONNECTION")).toBeVisible();
+  await page.unroute(chunk);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Notifications" }).click();
+  await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
+});
+
+test("a page whose chunk the server no longer has reloads the app once, then offers a retry", async ({
+  page,
+}) => {
+  // As after a new deployment: the open tab names a chunk that is gone.
+  await page.route("**/assets/SettingsPage-*.js*", (route) => route.fulfill({ status: 404, body: "" }));
+  await signInThroughScreens(page, await provisionSim());
+  let loads = 0;
+  page.on("load", () => loads++);
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Settings" }).click();
+  // A fresh document, through the start-up check, back on the page that was asked for.
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/settingsPage$/);
+  expect(loads).toBe(1);
+  // Still gone after the reload: no second one.
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(loads).toBe(1);
+});

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { adminCli, expectReadable, provisionSim, signInAnother, signInThroughScreens } from "./kit.ts";
+import {
+  adminCli,
+  expectReadable,
+  provisionSim,
+  pullDown,
+  signInAnother,
+  signInThroughScreens,
+} from "./kit.ts";
 
 const support = [
   "--support-telegram",
@@ -28,16 +35,6 @@ const openedLinks = (page: Page) =>
 const balanceCard = (page: Page) => page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ });
 const card = (page: Page) =>
   page.getByRole("button", { name: /RECOMMENDED FOR|EMPFOHLEN FÜR|LOADING|LADEN/ });
-
-/** Drags home down past the refresh mark and lets go, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await balanceCard(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 6 });
-  await page.mouse.up();
-}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });

@@ -89,6 +89,16 @@ export async function signInAnother(page: Page, sim: SimCredentials): Promise<vo
   await signInOnAuthPage(page, sim);
 }
 
+/** Drags home down past the refresh mark and lets go, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByRole("region", { name: /^(BALANCE|GUTHABEN)$/ }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 6 });
+  await page.mouse.up();
+}
+
 /**
  * Colour pairs the screens' design fixes although they fall short of the contrast rule; a
  * contrast finding on exactly such a pair is the design's call, not a fault. Keep this list

@@ -1,5 +1,6 @@
 import { buildSettings } from "#/core/build-settings.ts";
 import { CapacitorAppLifecycle } from "./app-lifecycle.ts";
+import { BrowserAppLifecycle } from "./browser-app-lifecycle.ts";
 import { CapacitorDeviceInfo } from "./device-info.ts";
 import { CapacitorDeviceLocale } from "./device-locale.ts";
 import { CapacitorFirebaseApp } from "./firebase-app.ts";
@@ -42,6 +43,7 @@ function buildAppPlatform(native: boolean): PlatformServices {
     links: new CapacitorLinkLauncher(),
     locationSettings: new CapacitorLocationSettingsPage(native),
     systemBars: new CapacitorSystemBars(native),
-    lifecycle: new CapacitorAppLifecycle(),
+    // In a browser its Back is the back button.
+    lifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
   };
 }

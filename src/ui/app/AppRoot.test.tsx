@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SplashFailed, SplashSignedIn, SplashStarted } from "#/core/startup/splash-bloc.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { AppNavigator } from "./app-navigator.ts";
-import { AppRoot, initialPath } from "./AppRoot.tsx";
+import { AppRoot } from "./AppRoot.tsx";
 import { AppRouteTable, type AppRoute } from "./app-route-table.tsx";
 import { appFixture, renderApp, renderLoaded, type AppFixture } from "./app-test-kit.tsx";
+import { landingPath } from "./landing.ts";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -143,6 +145,32 @@ describe("AppRoot", () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it.each([
+    ["its bottom-bar tab", "/settingsPage", "Settings"],
+    ["the header's help", "/ticketPage", "Help"],
+  ])("keeps the page shown, and what was typed, when %s goes to it again", async (_case, path, control) => {
+    const table = tableWith({ [path]: () => <Counter name="Draft" /> });
+    const { navigator } = await renderApp(fixture, path, undefined, table);
+    fireEvent.click(await screen.findByRole("button", { name: "Draft 0" }));
+    const [before] = navigator.stack;
+    fireEvent.click(screen.getByRole("button", { name: control }));
+    expect(screen.getByRole("button", { name: "Draft 1" })).toBeDefined();
+    expect(navigator.stack).toEqual([before]);
+  });
+
+  it("going to the page on top keeps it, its extra and its state, and drops the pages under it", async () => {
+    const table = tableWith({ "/ticketPage": () => <Counter name="Draft" /> });
+    const { navigator } = await renderApp(fixture, "/profilePage", undefined, table);
+    act(() => navigator.push("/ticketPage", 2));
+    fireEvent.click(await screen.findByRole("button", { name: "Draft 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "Help" }));
+    expect(screen.getByRole("button", { name: "Draft 1" })).toBeDefined();
+    expect(navigator.stack.map((entry) => [entry.path, entry.extra])).toEqual([["/ticketPage", 2]]);
+    // With another extra it is another page.
+    act(() => navigator.go("/ticketPage", 0));
+    expect(screen.getByRole("button", { name: "Draft 0" })).toBeDefined();
+  });
+
   it("shows a plain not-found page for a path outside the table", async () => {
     await renderApp(fixture, "/nowhere");
     expect(await screen.findByRole("alert")).toHaveProperty(
@@ -223,37 +251,92 @@ describe("AppRoot's language", () => {
 describe("a start from an address", () => {
   afterEach(() => window.history.replaceState(null, "", "/"));
 
+  async function startAt(path: string) {
+    window.history.replaceState(null, "", path);
+    await renderLoaded(
+      <AppRoot registry={fixture.registry} authNavigation={fixture.authNavigation} mirrorAddress={false} />,
+    );
+  }
+
+  it.each(["/home", "/settingsPage", "/ticketPage", "/auth"])(
+    "at %s shows the splash and runs its check before anything else",
+    async (path) => {
+      await startAt(path);
+      expect(fixture.splash.events).toEqual([new SplashStarted()]);
+      expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
+      expect(screen.queryByRole("group", { name: "SIM ID" })).toBeNull();
+    },
+  );
+
+  it.each(["/home", "/settingsPage", "/ticketPage", "/notificationPage", "/auth"])(
+    "at %s lands on sign-in when the check fails",
+    async (path) => {
+      await startAt(path);
+      act(() => fixture.splash.say(new SplashFailed()));
+      expect(screen.getByRole("group", { name: "SIM ID" })).toBeDefined();
+      expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
+    },
+  );
+
   it.each([
     ["/notificationPage", 5, "notification_select", "help", undefined],
     ["/ticketPage", 4, "notification", "help_select", undefined],
     ["/settingsPage", 2, "notification", "help", "Settings"],
     ["/addAccount", 1, "notification", "help", "Profile"],
-  ])("at %s selects tab %i in the bars", async (path, tab, bell, help, lit) => {
-    window.history.replaceState(null, "", path);
-    await renderLoaded(
-      <AppRoot registry={fixture.registry} authNavigation={fixture.authNavigation} mirrorAddress={false} />,
-    );
-    expect(fixture.tabs.value).toBe(tab);
-    const icon = (name: string) => screen.getByRole("button", { name }).querySelector("img")!.src;
-    expect(icon("Notifications")).toMatch(new RegExp(`/${bell}\\.png$`));
-    expect(icon("Help")).toMatch(new RegExp(`/${help}\\.png$`));
-    const current = screen
-      .getByRole("navigation", { name: "Tabs" })
-      .querySelectorAll("[aria-current='page']");
-    expect([...current].map((entry) => entry.getAttribute("aria-label"))).toEqual(lit ? [lit] : []);
-    // Only home can be pulled down.
-    expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
+  ])(
+    "at %s opens that page once the check let the user in, with tab %i in the bars",
+    async (path, tab, bell, help, lit) => {
+      await startAt(path);
+      act(() => fixture.splash.say(new SplashSignedIn()));
+      expect(fixture.tabs.value).toBe(tab);
+      const icon = (name: string) => screen.getByRole("button", { name }).querySelector("img")!.src;
+      expect(icon("Notifications")).toMatch(new RegExp(`/${bell}\\.png$`));
+      expect(icon("Help")).toMatch(new RegExp(`/${help}\\.png$`));
+      const current = screen
+        .getByRole("navigation", { name: "Tabs" })
+        .querySelectorAll("[aria-current='page']");
+      expect([...current].map((entry) => entry.getAttribute("aria-label"))).toEqual(lit ? [lit] : []);
+      // Only home can be pulled down.
+      expect(screen.queryByRole("status", { name: "Pull down to refresh" })).toBeNull();
+    },
+  );
+
+  it("lays the add-account page over the profile menu, so its back returns there", async () => {
+    await startAt("/addAccount");
+    act(() => fixture.splash.say(new SplashSignedIn()));
+    expect(screen.getByRole("heading", { name: "Add account" })).toBeDefined();
+    act(() => fixture.lifecycle.pressBack());
+    expect(screen.getByRole("heading", { name: "Profile" })).toBeDefined();
+    expect(fixture.lifecycle.exited).toBe(false);
+  });
+
+  it("lands on home from a page that only a flow opens", async () => {
+    await startAt("/logoutScreen");
+    act(() => fixture.splash.say(new SplashSignedIn()));
+    expect(screen.getByRole("region", { name: "BALANCE" })).toBeDefined();
+    expect(screen.queryByRole("heading", { name: "ARE YOU SURE YOU WANT TO GET OUT" })).toBeNull();
   });
 });
 
-describe("initialPath", () => {
+describe("landingPath", () => {
   it.each([
-    ["/", "/"],
+    ["/", undefined],
+    ["/home", "/home"],
+    ["/profilePage", "/profilePage"],
+    ["/settingsPage", "/settingsPage"],
     ["/ticketPage", "/ticketPage"],
+    ["/addAccount", "/addAccount"],
+    ["/notificationPage", "/notificationPage"],
+    ["/auth", "/auth"],
     ["/nowhere", "/nowhere"],
+    // Steps of a flow whose start a reload lost.
+    ["/logoutScreen", undefined],
+    ["/deleteScreen", undefined],
+    ["/ticketSentRequest", undefined],
+    ["/ticketSentRequestFailed", undefined],
     // It needs the SIM ID that only the add-account flow can give.
-    ["/addAccountComplited", "/"],
-  ])("opens the address %s at %s", (address, path) => {
-    expect(initialPath(AppRouteTable, address)).toBe(path);
+    ["/addAccountComplited", undefined],
+  ])("after a successful check, the address %s lands on %s", (address, path) => {
+    expect(landingPath(AppRouteTable, address)).toBe(path);
   });
 });

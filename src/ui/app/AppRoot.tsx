@@ -9,17 +9,18 @@ import { BottomSheetHost, SheetStack } from "#/ui/components/BottomSheets.tsx";
 import "#/ui/components/theme.ts";
 import { LocalizationDelegate } from "#/ui/i18n/localization-delegate.ts";
 import { LocalizationScope } from "#/ui/i18n/LocalizationScope.tsx";
-import { pathOfAddress, mirrorInAddressBar } from "./address-bar.ts";
+import { mirrorInAddressBar } from "./address-bar.ts";
 import { AppNavigator } from "./app-navigator.ts";
 import {
   AppRouteTable,
   extraCheckOf,
-  findRoute,
   preloadHomePage,
   preloadPages,
   type AppRoute,
 } from "./app-route-table.tsx";
 import styles from "./AppRoot.module.css";
+import { landingPath, landOnAddress } from "./landing.ts";
+import { loadPicturesAhead, noConnectionPictures, pagePictures } from "./pictures-ahead.ts";
 import { NavigatorContext } from "./navigator-context.ts";
 import { RegistryContext } from "./registry-context.ts";
 import { RouteStack } from "./RouteStack.tsx";
@@ -43,24 +44,12 @@ export function resolvedLanguage(language: string | undefined): string {
   return delegate.supportsLocale({ languageCode: code }) ? code : "en";
 }
 
-/** The first page: the one the address names in a browser, "/" on the phone's start. */
-export function initialPath(table: readonly AppRoute[], pathname: string): string {
-  const path = pathOfAddress(pathname);
-  const route = findRoute(table, path);
-  try {
-    route?.checkExtra?.(undefined);
-  } catch {
-    return "/"; // a page that needs an extra cannot be opened from an address
-  }
-  return path;
-}
-
+/** Every start opens the splash; a browser's address is honoured only once it let the user in. */
 function appNavigator(table: readonly AppRoute[], registry: ServiceRegistry): AppNavigator {
-  const path = initialPath(table, window.location.pathname);
-  // An address that opens a tab's page straight away selects that tab, as its bar entry would.
-  const tab = findRoute(table, path)?.tab;
-  if (tab !== undefined) registry.lookup(ShellTabController).selectTab(tab);
-  return new AppNavigator(path, extraCheckOf(table));
+  const navigator = new AppNavigator("/", extraCheckOf(table));
+  const landing = landingPath(table, window.location.pathname);
+  landOnAddress(navigator, table, registry.lookup(ShellTabController), landing);
+  return navigator;
 }
 
 const whenIdle = (run: () => void): (() => void) => {
@@ -75,11 +64,15 @@ const whenIdle = (run: () => void): (() => void) => {
 /**
  * The later pages' code is fetched once the first screen past the splash is drawn, so it
  * neither slows that screen down nor leaves an opened page empty for a moment. Home, where a
- * signed-in start goes from the splash, comes as soon as the splash leaves the phone idle.
+ * signed-in start goes from the splash, comes as soon as the splash leaves the phone idle. The
+ * pictures come with them, while the connection is there to fetch them.
  */
 function usePagesLoadedAhead(navigator: AppNavigator): void {
   useEffect(() => {
-    const cancelHome = whenIdle(() => void preloadHomePage());
+    const cancelHome = whenIdle(() => {
+      void preloadHomePage();
+      loadPicturesAhead(noConnectionPictures);
+    });
     let frame: number | undefined;
     let cancelRest = () => {};
     let stop = () => {};
@@ -87,7 +80,13 @@ function usePagesLoadedAhead(navigator: AppNavigator): void {
       if (navigator.top.path === "/" || frame !== undefined) return;
       stop();
       // Idle, not the next task: that task would hold up the page's first input and paint.
-      frame = requestAnimationFrame(() => (cancelRest = whenIdle(() => void preloadPages())));
+      frame = requestAnimationFrame(
+        () =>
+          (cancelRest = whenIdle(() => {
+            void preloadPages();
+            loadPicturesAhead(pagePictures);
+          })),
+      );
     };
     stop = navigator.subscribe(whenPastSplash);
     whenPastSplash();
@@ -128,9 +127,10 @@ export function AppRoot({
 
   useEffect(() => {
     let shown = true;
-    void ensureSupportedLanguage((_store, found) => {
+    // A language that cannot be stored leaves the held one (or English) on screen.
+    ensureSupportedLanguage((_store, found) => {
       if (shown) setLanguage(found);
-    }, registry);
+    }, registry).catch((error: unknown) => console.log(error));
     const onLanguage = (next: string | undefined) => setLanguage(next);
     store.language.addListener(onLanguage);
     return () => {
@@ -141,14 +141,15 @@ export function AppRoot({
 
   useEffect(() => {
     const detachAuth = authNavigation.attach(() => navigator.go("/auth"));
-    const detachAddress = mirrorAddress ? mirrorInAddressBar(navigator) : () => {};
     const lifecycle = registry.isRegistered(AppLifecycle) ? registry.lookup(AppLifecycle) : undefined;
     // Back closes the top sheet first, then takes back a step of the page, then pops; on the
-    // last page it leaves the app.
+    // last page it leaves the app. In a browser its Back comes here too, through the same
+    // lifecycle.
     const detachBack = lifecycle?.onBackButton(() => {
       if (sheets.closeTop() || navigator.takeBackStep()) return;
-      if (!navigator.pop()) void lifecycle.exitApp();
+      if (!navigator.pop()) lifecycle.exitApp().catch((error: unknown) => console.log(error));
     });
+    const detachAddress = mirrorAddress ? mirrorInAddressBar(navigator) : () => {};
     return () => {
       detachAuth();
       detachAddress();

@@ -2,64 +2,43 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mirrorInAddressBar, pathOfAddress } from "./address-bar.ts";
 import { AppNavigator } from "./app-navigator.ts";
 
-function nextPopState(): Promise<void> {
-  return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
-}
+let detach: () => void = () => {};
 
-const paths = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.path);
-
-let detach: () => void;
-let navigator: AppNavigator;
-
-beforeEach(() => {
-  window.history.replaceState(null, "", "/");
-  navigator = new AppNavigator("/home");
-  detach = mirrorInAddressBar(navigator);
-});
-
+beforeEach(() => window.history.replaceState({ kept: true }, "", "/settingsPage"));
 afterEach(() => detach());
 
 describe("mirrorInAddressBar", () => {
-  it("shows the top path; a push adds a history entry, a go replaces it", () => {
+  it("shows the top path in the entry shown now, keeping its state, whatever the stack does", () => {
+    const navigator = new AppNavigator("/home");
     const start = window.history.length;
+    detach = mirrorInAddressBar(navigator);
     expect(window.location.pathname).toBe("/home");
 
     navigator.push("/settingsPage");
     expect(window.location.pathname).toBe("/settingsPage");
-    expect(window.history.length).toBe(start + 1);
-
-    navigator.go("/auth");
-    expect(window.location.pathname).toBe("/auth");
-    expect(window.history.length).toBe(start + 1);
-  });
-
-  it("pops the pushed page when the browser goes back", async () => {
-    navigator.push("/notificationPage");
-    const popped = nextPopState();
-    window.history.back();
-    await popped;
-    expect(paths(navigator)).toEqual(["/home"]);
-    expect(window.location.pathname).toBe("/home");
-  });
-
-  it("steps the browser back over a page the app pops itself", async () => {
-    navigator.push("/notificationPage");
-    const popped = nextPopState();
     navigator.pop();
-    await popped;
-    expect(paths(navigator)).toEqual(["/home"]);
     expect(window.location.pathname).toBe("/home");
+    navigator.go("/auth");
+    expect(window.location.pathname).toBe("/auth");
+    // The entries belong to the back button's handling, not to the stack.
+    expect(window.history.length).toBe(start);
+    expect(window.history.state).toEqual({ kept: true });
   });
 
-  it("does not bring back pages that a go removed", async () => {
-    navigator.push("/profilePage");
-    navigator.push("/settingsPage");
+  it("leaves the address as opened while the splash checks, then shows where it went", () => {
+    const navigator = new AppNavigator("/");
+    detach = mirrorInAddressBar(navigator);
+    expect(window.location.pathname).toBe("/settingsPage");
     navigator.go("/auth");
-    const popped = nextPopState();
-    window.history.back();
-    await popped;
-    expect(paths(navigator)).toEqual(["/auth"]);
     expect(window.location.pathname).toBe("/auth");
+  });
+
+  it("writes the top path again into an entry the browser's Back brought back", () => {
+    const navigator = new AppNavigator("/home");
+    detach = mirrorInAddressBar(navigator);
+    window.history.replaceState(window.history.state, "", "/ticketPage");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    expect(window.location.pathname).toBe("/home");
   });
 });
 

@@ -43,9 +43,16 @@ export class AppNavigator {
     return this.#stack[this.#stack.length - 1]!;
   }
 
+  /**
+   * Going to the page already on top keeps that page, and what was typed into it: only the
+   * pages under it go. A go without an extra keeps whatever extra the page was opened with.
+   */
   go(path: string, extra?: unknown): void {
     this.checkExtra(path, extra);
-    this.replace("go", [this.entry(path, extra)]);
+    const top = this.top;
+    const same = top.path === path && (extra === undefined || Object.is(extra, top.extra));
+    if (same && this.#stack.length === 1) return;
+    this.replace("go", [same ? top : this.entry(path, extra)]);
   }
 
   push(path: string, extra?: unknown): void {

@@ -3,36 +3,32 @@ import { SignInPage } from "#/ui/screens/auth/SignInPage.tsx";
 import { SplashScreen } from "#/ui/screens/splash/SplashScreen.tsx";
 import { lazyPage } from "./lazy-page.tsx";
 
-const AccountAdded = lazyPage(
-  async () => (await import("#/ui/screens/auth/AccountAddedPage.tsx")).AccountAddedPage,
-);
-const AddAccount = lazyPage(
-  async () => (await import("#/ui/screens/auth/AddAccountPage.tsx")).AddAccountPage,
-);
+const AccountAdded = lazyPage(() => import("#/ui/screens/auth/AccountAddedPage.tsx"), "AccountAddedPage");
+const AddAccount = lazyPage(() => import("#/ui/screens/auth/AddAccountPage.tsx"), "AddAccountPage");
 const DeleteProfileConfirm = lazyPage(
-  async () => (await import("#/ui/screens/confirm/DeleteProfileConfirmPage.tsx")).DeleteProfileConfirmPage,
+  () => import("#/ui/screens/confirm/DeleteProfileConfirmPage.tsx"),
+  "DeleteProfileConfirmPage",
 );
 const LogoutConfirm = lazyPage(
-  async () => (await import("#/ui/screens/confirm/LogoutConfirmPage.tsx")).LogoutConfirmPage,
+  () => import("#/ui/screens/confirm/LogoutConfirmPage.tsx"),
+  "LogoutConfirmPage",
 );
-const Home = lazyPage(async () => (await import("#/ui/screens/home/HomePage.tsx")).HomePage);
+const Home = lazyPage(() => import("#/ui/screens/home/HomePage.tsx"), "HomePage");
 const Notifications = lazyPage(
-  async () => (await import("#/ui/screens/notifications/NotificationsPage.tsx")).NotificationsPage,
+  () => import("#/ui/screens/notifications/NotificationsPage.tsx"),
+  "NotificationsPage",
 );
-const ProfileMenu = lazyPage(
-  async () => (await import("#/ui/screens/profile/ProfileMenuPage.tsx")).ProfileMenuPage,
-);
-const Settings = lazyPage(async () => (await import("#/ui/screens/settings/SettingsPage.tsx")).SettingsPage);
-const Support = lazyPage(async () => (await import("#/ui/screens/support/SupportPage.tsx")).SupportPage);
-const RequestSent = lazyPage(
-  async () => (await import("#/ui/screens/support/TicketResultPage.tsx")).RequestSentPage,
-);
+const ProfileMenu = lazyPage(() => import("#/ui/screens/profile/ProfileMenuPage.tsx"), "ProfileMenuPage");
+const Settings = lazyPage(() => import("#/ui/screens/settings/SettingsPage.tsx"), "SettingsPage");
+const Support = lazyPage(() => import("#/ui/screens/support/SupportPage.tsx"), "SupportPage");
+const RequestSent = lazyPage(() => import("#/ui/screens/support/TicketResultPage.tsx"), "RequestSentPage");
 const MessageNotSent = lazyPage(
-  async () => (await import("#/ui/screens/support/TicketResultPage.tsx")).MessageNotSentPage,
+  () => import("#/ui/screens/support/TicketResultPage.tsx"),
+  "MessageNotSentPage",
 );
 
 /** The bars around the "shell" pages; none of the first screens has them. */
-export const LazyAppShell = lazyPage(async () => (await import("#/ui/shell/AppShell.tsx")).AppShell);
+export const LazyAppShell = lazyPage(() => import("#/ui/shell/AppShell.tsx"), "AppShell");
 
 const lazyPages = [
   LazyAppShell,
@@ -83,6 +79,8 @@ export interface AppRoute {
    * address ("/addAccount" comes from the profile menu).
    */
   readonly tab?: number;
+  /** The page this one is only ever pushed over; a start from its address lays it under. */
+  readonly openedOver?: string;
 }
 
 function requireSimIdText(extra: unknown): void {
@@ -119,7 +117,13 @@ export const AppRouteTable: readonly AppRoute[] = [
     checkExtra: optionalSectionIndex,
     page: (section) => <Support.Page initialSection={section as number | undefined} />,
   },
-  { path: "/addAccount", place: "shell", tab: 1, page: () => <AddAccount.Page /> },
+  {
+    path: "/addAccount",
+    place: "shell",
+    tab: 1,
+    openedOver: "/profilePage",
+    page: () => <AddAccount.Page />,
+  },
   { path: "/notificationPage", place: "shell", tab: 5, page: () => <Notifications.Page /> },
 ];
 

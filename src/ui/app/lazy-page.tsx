@@ -1,34 +1,125 @@
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentProps, type ComponentType } from "react";
+import { PageLoadFailed } from "./PageLoadFailed.tsx";
 
 /**
  * A page whose code comes in a chunk of its own. Once `preload` has fetched it, the page
- * mounts straight away; before that it shows nothing for the moment its chunk takes.
+ * mounts straight away; before that it shows nothing for the moment its chunk takes, and the
+ * no-connection view with a way to try again when the chunk could not be fetched.
  */
 export interface LazyPage<P> {
   readonly Page: ComponentType<P>;
+  /** After a failure, each call fetches the code anew. */
   readonly preload: () => Promise<unknown>;
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/** Chromium names the module it could not fetch in its error; other engines may not. */
+export function failedModuleAddress(error: unknown): string | undefined {
+  return /https?:\/\/[^\s"'?#]+\.js/.exec(String(error))?.[0];
+}
+
+function withAttempt(address: string, attempt: number): string {
+  const url = new URL(address, document.baseURI);
+  url.searchParams.set("retry", String(attempt));
+  return url.href;
+}
+
+/** Style sheets whose load failed keep no sheet; a fresh link fetches them again. */
+function refetchFailedStyles(attempt: number): Promise<unknown> {
+  const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null && new URL(link.href).origin === location.origin,
+  );
+  return Promise.all(
+    failed.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          const fresh = link.cloneNode() as HTMLLinkElement;
+          fresh.href = withAttempt(link.href, attempt);
+          fresh.addEventListener("load", () => resolve(), { once: true });
+          fresh.addEventListener("error", () => resolve(), { once: true });
+          link.replaceWith(fresh);
+        }),
+    ),
+  );
+}
+
+const reloadedFor = "tessaly-reloaded-for";
+
+/**
+ * A chunk the server no longer has belongs to an older build than the server's: only a fresh
+ * document knows the new chunks' names. Once per address, so a broken build cannot loop.
+ */
+async function reloadWhenChunkGone(error: unknown): Promise<boolean> {
+  const address = failedModuleAddress(error);
+  if (!address || sessionStorage.getItem(reloadedFor) === address) return false;
+  try {
+    const reply = await fetch(address, { method: "HEAD", cache: "no-store" });
+    if (reply.status !== 404) return false;
+  } catch {
+    return false; // no connection: the no-connection view says so
+  }
+  sessionStorage.setItem(reloadedFor, address);
+  location.reload();
+  return true;
+}
+
+/**
+ * `load` imports the page's module, `name` is the page's export. The browser keeps a failed
+ * import of an address and fails it again without asking the server, so a second attempt
+ * imports the chunk under an address of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page's props
+export function lazyPage<K extends string, M extends Record<K, ComponentType<any>>>(
+  load: () => Promise<M>,
+  name: K,
+): LazyPage<ComponentProps<M[K]>> {
+  type P = ComponentProps<M[K]>;
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let attempts = 0;
+  let lastFailure: unknown;
+
+  const fetchPage = async (): Promise<ComponentType<P>> => {
+    const attempt = ++attempts;
+    if (attempt === 1) return (await load())[name] as ComponentType<P>;
+    await refetchFailedStyles(attempt);
+    const address = failedModuleAddress(lastFailure);
+    const module = address
+      ? ((await import(/* @vite-ignore */ withAttempt(address, attempt))) as M)
+      : await load();
+    return module[name] as ComponentType<P>;
+  };
   const preload = () =>
-    (loading ??= load()
-      .then((page) => (loaded = page))
-      .catch((error: unknown) => {
-        loading = undefined; // a failed fetch is tried again by the next preload
+    (loading ??= fetchPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        lastFailure = error;
         throw error;
-      }));
-  const Pending = lazy(async () => ({ default: await preload() }));
+      },
+    ));
+
   function Page(props: P) {
-    // Chosen once per mount: switching later would build the page a second time.
-    const [Shown] = useState(() => loaded);
-    if (Shown) return <Shown {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    // Chosen once per mount when the code is in: switching later would build the page twice.
+    const [shown, setShown] = useState<ComponentType<P> | "loading" | "failed">(() => loaded ?? "loading");
+    useEffect(() => {
+      if (shown !== "loading") return;
+      let mounted = true;
+      preload().then(
+        (page) => {
+          if (mounted) setShown(() => page);
+        },
+        async (error: unknown) => {
+          if (!(await reloadWhenChunkGone(error)) && mounted) setShown("failed");
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    if (shown === "loading") return null;
+    if (shown === "failed") return <PageLoadFailed onRetry={() => setShown("loading")} />;
+    const Shown = shown;
+    return <Shown {...props} />;
   }
   return { Page, preload };
 }
