@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SplashFailed, SplashSignedIn, SplashStarted } from "#/core/startup/splash-bloc.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
@@ -228,6 +229,17 @@ describe("AppRoot's language", () => {
     await renderApp(fixture, "/home", undefined, table);
     expect(await screen.findByRole("heading", { name: "Home: Ajustes" })).toBeDefined();
     expect(fixture.preferences.values.get("lang")).toBe("es");
+  });
+
+  it("stays in English, with nothing left unheard, when the settled language cannot be stored", async () => {
+    DeviceAppInfo.shared.language = "es";
+    fixture = await appFixture({});
+    vi.spyOn(fixture.registry.lookup(PreferencesStore), "writeLanguage").mockRejectedValue(new Error("full"));
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    await renderApp(fixture, "/home", undefined, table);
+    expect(await screen.findByRole("heading", { name: "Home: Settings" })).toBeDefined();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(new Error("full")));
+    logged.mockRestore();
   });
 
   it("stops following the store once it is gone", async () => {
