@@ -143,6 +143,26 @@ test("the page draws the splash before any script runs, and the app's splash tak
   expect(refused).toEqual([]);
 });
 
+test("the page's splash waits for no file: its style is inline and the stylesheets come after it", async ({
+  request,
+}) => {
+  const html = await (await request.get("/")).text();
+  const head = html.slice(0, html.indexOf("</head>"));
+  expect(head).toMatch(/<style>[^<]*\.boot-splash/);
+  expect(head).not.toContain('rel="stylesheet"');
+  const stylesheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+  expect(stylesheets.length).toBeGreaterThan(0);
+  for (const href of stylesheets) {
+    expect(html.indexOf(href)).toBeGreaterThan(html.indexOf('id="boot-splash"'));
+    expect(html.indexOf(href)).toBeLessThan(html.indexOf('id="root"'));
+    const sheet = await request.get(href);
+    expect(sheet.status(), href).toBe(200);
+    expect(sheet.headers()["content-type"]).toContain("text/css");
+  }
+  const picture = await request.get("/assets/images/bkg_splash.png");
+  expect(picture.headers()["content-type"]).toBe("image/png");
+});
+
 test("without scripts the page shows the splash picture and no spinner", async ({ browser }) => {
   const context = await browser.newContext({
     javaScriptEnabled: false,
