@@ -96,31 +96,39 @@ test("the page draws the splash before any script runs, and the app's splash tak
   expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
   await expectNoSeriousA11yFindings(page, "the splash before the scripts");
 
-  // The page's spinner lights, at each of its eight steps, the bars the app's spinner does.
-  const litSteps = await page.locator(`${bootSplash} svg rect`).evaluateAll((rects) =>
-    Array.from({ length: 8 }, (_, step) =>
-      rects.map((rect) => {
-        for (const animation of rect.getAnimations()) {
-          animation.pause();
-          animation.currentTime = step * 100 + 50;
-        }
-        return getComputedStyle(rect).fill === "rgb(255, 235, 59)";
-      }),
-    ),
-  );
-  expect(litSteps).toEqual(
-    Array.from({ length: 8 }, (_, step) => Array.from({ length: 8 }, (_, bar) => isLitBar(bar, step))),
-  );
-  await page
-    .locator(`${bootSplash} svg rect`)
-    .evaluateAll((rects) => rects.forEach((rect) => rect.getAnimations().forEach((a) => a.play())));
-
+  // The page's spinner turns its first step by 45° a step: at each of the eight steps, the
+  // places around the ring that show a lit bar are those the app's spinner lights.
   const bootSpinner = page.locator(`${bootSplash} svg`);
+  const litSteps = await bootSpinner.evaluate((svg) => {
+    const [turn] = svg.getAnimations();
+    turn!.pause();
+    return Array.from({ length: 8 }, (_, step) => {
+      turn!.currentTime = step * 100 + 50;
+      const ring = svg.getBoundingClientRect();
+      const lit: (boolean | null)[] = Array.from({ length: 8 }, () => null);
+      for (const bar of svg.querySelectorAll("rect")) {
+        const box = bar.getBoundingClientRect();
+        const angle = Math.atan2(
+          box.top + box.height / 2 - (ring.top + ring.height / 2),
+          box.left + box.width / 2 - (ring.left + ring.width / 2),
+        );
+        lit[(Math.round(angle / (Math.PI / 4)) + 8) % 8] = bar.getAttribute("fill") === "#FFEB3B";
+      }
+      return lit;
+    });
+  });
+  expect(litSteps).toEqual(
+    Array.from({ length: 8 }, (_, step) => Array.from({ length: 8 }, (_, place) => isLitBar(place, step))),
+  );
+
+  // Held at its first step, so its box is the unturned one, as the app's is.
+  await bootSpinner.evaluate((svg) => (svg.getAnimations()[0]!.currentTime = 0));
   const bootBox = await bootSpinner.boundingBox();
   const bootBars = await spinnerBars(page, bootSplash);
   await twoFrames(page);
   const before = await page.screenshot({ mask: [bootSpinner] });
   await page.screenshot({ path: "test-results/screens/boot-splash-before-scripts.png" });
+  await bootSpinner.evaluate((svg) => svg.getAnimations()[0]!.play());
 
   releaseScripts();
   await expect(page.locator(appPicture)).toBeVisible();

@@ -1,6 +1,6 @@
 // The app as a phone gets it, against an empty Vite + React app built the same way in the
-// same run: the first chunk's gzip size, the size of the build, and the time from start to
-// the first screen drawn with the CPU slowed down.
+// same run: the first chunk's gzip size, the size of the build, and, with the CPU slowed
+// down, the first contentful paint and the time from start to the first screen drawn.
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
