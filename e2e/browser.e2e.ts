@@ -44,6 +44,9 @@ test("the journeys' browser signs with WebCrypto, reports the set position and g
         (error: unknown) => String(error),
       ),
     );
+  // The app fetches its later pages in the background after the start; going offline in
+  // the middle of those fetches can abort the request made once back online.
+  await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   expect(await fetchRoot()).toMatch(/TypeError/);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
