@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 // The plugins' browser halves, which start-up calls one after the other: apart, each first
 // call would wait for a chunk of its own. Firebase's stays apart: it is big and rarely used.
@@ -12,8 +12,28 @@ const platformWeb =
 const capacitorShared =
   /[\\/]node_modules[\\/](@capacitor[\\/]core|@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/](definitions|index))\.?/;
 
+const stylesheetLinks = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+
+// index.html draws the splash with a style of its own. The app's stylesheets, linked after
+// that splash in the body, still come before the root and the scripts, but no longer hold
+// back the splash's first paint.
+const stylesheetsAfterSplash: Plugin = {
+  name: "stylesheets-after-splash",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (html) => {
+      const links = html.match(stylesheetLinks)?.map((link) => link.trim()) ?? [];
+      if (links.length === 0 || !html.includes('<div id="root">')) return html;
+      return html
+        .replace(stylesheetLinks, "")
+        .replace('<div id="root">', `${links.join("\n    ")}\n    <div id="root">`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesheetsAfterSplash],
   resolve: {
     alias: [{ find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) }],
   },

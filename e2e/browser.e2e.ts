@@ -52,8 +52,10 @@ test("the journeys' browser signs with WebCrypto, reports the set position and g
         (error: unknown) => String(error),
       ),
     );
-  // The app fetches its pages and pictures ahead meanwhile; the switch may take a moment to
-  // reach every request.
+  // The app fetches its pages and pictures ahead in the background: going offline in the
+  // middle of those fetches can abort the request made once back online, and the switch may
+  // take a moment to reach every request.
+  await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   await expect.poll(fetchRoot).toMatch(/TypeError/);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);

@@ -7,6 +7,7 @@ import { buildSettings } from "#/core/build-settings.ts";
 import { startApp } from "#/core/startup/start-app.ts";
 import { runStartupSteps, showSystemBars } from "#/core/startup/startup-steps.ts";
 import { AppRoot } from "#/ui/app/AppRoot.tsx";
+import { removeBootSplashWhenCovered } from "#/ui/screens/splash/boot-splash.ts";
 
 let root: Root | undefined;
 
@@ -14,6 +15,7 @@ function bindUi(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   root = createRoot(container);
+  removeBootSplashWhenCovered(container);
 }
 
 function showAppRoot(): void {

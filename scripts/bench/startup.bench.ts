@@ -1,6 +1,6 @@
 // The app as a phone gets it, against an empty Vite + React app built the same way in the
-// same run: the first chunk's gzip size, the size of the build, and the time from start to
-// the first screen drawn with the CPU slowed down.
+// same run: the first chunk's gzip size, the size of the build, and, with the CPU slowed
+// down, the first contentful paint and the time from start to the first screen drawn.
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +22,8 @@ import { check, median } from "./util.ts";
 const FIRST_CHUNK_RATIO = 1.7;
 const DIST_LIMIT_BYTES = 2.5 * 1024 * 1024;
 const FIRST_SCREEN_RATIO = 1.5;
+// The page draws the splash itself, so its first paint waits for no script at all.
+const FIRST_PAINT_RATIO = 1.0;
 const PAINT_RUNS = 9;
 
 const emptyAppHtml = `<!doctype html>
@@ -186,7 +188,8 @@ export async function run(): Promise<boolean> {
           `empty app drawn ${emptyTimes.map((t) => t.drawn.toFixed(0)).join(", ")} ms`,
       );
       console.log(
-        `first contentful paint, medians: app ${ms(appFcp)} (its splash), empty app ${ms(emptyFcp)}`,
+        `first contentful paint: app (its splash) ${appTimes.map((t) => t.fcp.toFixed(0)).join(", ")} ms; ` +
+          `empty app ${emptyTimes.map((t) => t.fcp.toFixed(0)).join(", ")} ms`,
       );
       return [
         check(
@@ -198,6 +201,13 @@ export async function run(): Promise<boolean> {
           "dist/ without source maps",
           distBytes < DIST_LIMIT_BYTES && maps.length === 0,
           `${mib(distBytes)} (${(distBytes / 1e6).toFixed(2)} MB), ${maps.length} maps (target < ${mib(DIST_LIMIT_BYTES)}, no maps)`,
+        ),
+        check(
+          "first contentful paint",
+          // A start without a paint entry counts as missed, not as fast.
+          [...appTimes, ...emptyTimes].every((t) => Number.isFinite(t.fcp)) &&
+            appFcp <= FIRST_PAINT_RATIO * emptyFcp,
+          `${ms(appFcp)} against the empty app's ${ms(emptyFcp)}: ${(appFcp / emptyFcp).toFixed(2)}x (target <= ${FIRST_PAINT_RATIO.toFixed(1)}x)`,
         ),
         check(
           "start to the first screen drawn",
