@@ -244,29 +244,37 @@ test("a SIM ID pasted into the first box fills all six and goes on to the passwo
   expect(errors).toEqual([]);
 });
 
-test("a mistyped SIM ID that exists: Back from the password returns to the boxes for the right one", async ({
-  page,
-}) => {
-  const errors = watchErrors(page);
-  const [mistyped, own] = await Promise.all([provisionSim(), provisionSim()]);
-  await page.goto("/");
-  await typeSimId(page, mistyped.simId);
-  await expect(passwordField(page)).toBeVisible({ timeout: 15_000 });
-  await passwordField(page).tap();
-  await page.keyboard.type("12");
-  await shot(page, "sign-in-password-back", "en");
-  await page.getByRole("button", { name: "Back" }).tap();
-  await expect(simIdBoxes(page)).toHaveCount(6);
-  for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ["the Back control", (page) => page.getByRole("button", { name: "Back" }).tap()],
+  ["the browser's Back", (page) => page.goBack()],
+];
 
-  await typeSimId(page, own.simId);
-  await expect(passwordField(page)).toHaveValue("");
-  await passwordField(page).tap();
-  await page.keyboard.type(own.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await expect(page.getByRole("button", { name: `ID ${own.simId}` })).toBeVisible();
-  expect(errors).toEqual([]);
-});
+for (const [way, goBack] of backs) {
+  test(`a mistyped SIM ID that exists: ${way} from the password returns to the boxes for the right one`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const [mistyped, own] = await Promise.all([provisionSim(), provisionSim()]);
+    await page.goto("/");
+    await typeSimId(page, mistyped.simId);
+    await expect(passwordField(page)).toBeVisible({ timeout: 15_000 });
+    await passwordField(page).tap();
+    await page.keyboard.type("12");
+    if (way === "the Back control") await shot(page, "sign-in-password-back", "en");
+    await goBack(page);
+    await expect(simIdBoxes(page)).toHaveCount(6);
+    await expect(page).toHaveURL(/\/auth$/);
+    for (const box of await simIdBoxes(page).all()) await expect(box).toHaveValue("");
+
+    await typeSimId(page, own.simId);
+    await expect(passwordField(page)).toHaveValue("");
+    await passwordField(page).tap();
+    await page.keyboard.type(own.password);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page.getByRole("button", { name: `ID ${own.simId}` })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
 
 test("add account: the SIM ID cannot change while it is being registered, and the password goes out for it", async ({
   page,
