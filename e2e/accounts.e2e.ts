@@ -3,8 +3,8 @@ import {
   adminCli,
   provisionSim,
   signInAnother,
+  signInOnAuthPage,
   signInThroughScreens,
-  typeSimId,
   type SimCredentials,
 } from "./kit.ts";
 
@@ -25,15 +25,6 @@ async function switchTo(page: Page, from: SimCredentials, to: SimCredentials) {
   await expect(chip(page, to.simId)).toBeVisible({ timeout: 10_000 });
 }
 
-async function passwordStep(page: Page, sim: SimCredentials) {
-  await typeSimId(page, sim.simId);
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible({ timeout: 15_000 });
-  await password.tap();
-  await page.keyboard.type(sim.password);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-}
-
 test("a sign-in the operator ended leads to the sign-in page with the backend's text, at start and in use", async ({
   page,
 }) => {
@@ -49,7 +40,7 @@ test("a sign-in the operator ended leads to the sign-in page with the backend's 
   await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
   await expect(page.getByRole("alert")).toHaveText(ended);
   await shot(page, "sign-in-ended-en");
-  await passwordStep(page, sim);
+  await signInOnAuthPage(page, sim);
   await expect(chip(page, sim.simId)).toBeVisible();
 
   // The other SIM kept its sign-in all along.

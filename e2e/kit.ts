@@ -64,7 +64,7 @@ export async function typeSimId(page: Page, simId: string): Promise<void> {
 }
 
 /** The sign-in page's two steps as a user takes them; resolves once home is shown. */
-async function signInOnAuthPage(page: Page, sim: SimCredentials): Promise<void> {
+export async function signInOnAuthPage(page: Page, sim: SimCredentials): Promise<void> {
   await typeSimId(page, sim.simId);
   const password = page.locator('input[type="password"]');
   await expect(password).toBeVisible({ timeout: 15_000 });
