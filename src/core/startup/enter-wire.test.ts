@@ -95,6 +95,21 @@ describe('"enter"', () => {
       server.reply("enter", { udid, sim_id: simId, token: "t1", sim_info: fakeSimInfoJson() });
     }
   });
+  it("stores none of a reply it cannot read in full", async () => {
+    const app = await signedIn();
+    server.reply("enter", {
+      udid,
+      sim_id: simId,
+      token: "t1",
+      sim_info: fakeSimInfoJson({ tg_acc: "someone_else", balance: 12.5 }),
+    });
+    try {
+      expect((await app.registry.lookup(StartupRepository).enter()).isFailure).toBe(true);
+      expect(await app.preferences.readContactSettings()).toEqual({ tg: "", subphone: "" });
+    } finally {
+      server.reply("enter", { udid, sim_id: simId, token: "t1", sim_info: fakeSimInfoJson() });
+    }
+  });
 });
 
 describe("the splash on a first start", () => {

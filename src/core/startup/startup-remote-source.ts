@@ -34,10 +34,12 @@ export class StartupRemoteSource extends RegistrationClient {
       );
       const reply = requireObject(await this.post("enter", fields, account), "enter reply");
       if ("description" in reply) throw new Error(String(reply.description));
+      // Read in full first: a reply that cannot be read stores nothing.
+      const response = AuthResponseModel.fromJson(reply);
       const preferences = this.registry.lookup(PreferencesStore);
       // The contact settings are the current SIM's: a reply for one no longer current keeps out.
       if ((await preferences.currentSimId()) === account.simId) startContactSettingsWrite(preferences, reply);
-      return AuthResponseModel.fromJson(reply);
+      return response;
     });
   }
 }
