@@ -34,7 +34,7 @@ export class AppNavigator {
     return this.#stack;
   }
 
-  /** How the stack last changed; the address bar mirrors each kind its own way. */
+  /** How the stack last changed: a page learns from it whether it was popped or left. */
   get lastChange(): NavigationKind {
     return this.#lastChange;
   }

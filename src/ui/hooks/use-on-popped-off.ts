@@ -12,11 +12,13 @@ export function useOnPoppedOff(navigator: AppNavigator, onPopped: () => void): v
     latest.current = onPopped;
   });
   useEffect(() => {
-    // The page is the top one when it is first drawn.
-    const depth = navigator.stack.length;
+    // The page is the top one when it is first drawn. Its entry, not the stack's depth, tells
+    // when it goes: a go to the page shown keeps the entry but drops the pages under it.
+    const own = navigator.top.key;
     let done = false;
     return navigator.subscribe(() => {
-      if (done || navigator.lastChange !== "pop" || navigator.stack.length >= depth) return;
+      if (done || navigator.lastChange !== "pop" || navigator.stack.some((entry) => entry.key === own))
+        return;
       done = true;
       latest.current();
     });

@@ -212,6 +212,19 @@ describe("SettingsPage", () => {
     expect(fixture.tabs.value).toBe(1);
   });
 
+  it("keeps its tab when a page laid over it goes, after its tab went to it again", async () => {
+    const { navigator } = await renderApp(fixture, "/profilePage");
+    act(() => navigator.push("/settingsPage"));
+    act(() => {
+      fixture.tabs.selectTab(2);
+      navigator.go("/settingsPage");
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Delete account" }));
+    act(() => navigator.pop());
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(["/settingsPage"]);
+    expect(fixture.tabs.value).toBe(2);
+  });
+
   it("pushes the delete confirmation", async () => {
     const { navigator } = await renderApp(fixture, "/settingsPage");
     fireEvent.click(screen.getByRole("button", { name: "Delete account" }));
