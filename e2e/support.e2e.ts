@@ -132,8 +132,10 @@ for (const language of ["en", "de"] as const) {
       expect(await mine.locator("span").first().textContent()).toBe(chatText);
 
       // What is typed while a message is on its way stays in the field once it has gone.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
       await page.route("**/writemessage_ticket", async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await held;
         await route.continue();
       });
       await chat.getByRole("button", { name: t.ask_a_question }).click();
@@ -142,6 +144,7 @@ for (const language of ["en", "de"] as const) {
       await chat.getByRole("button", { name: t.send }).click();
       await writer.press("End");
       await writer.pressSequentially(" Second part");
+      release();
       await expect(chat.getByRole("listitem").filter({ hasText: "First part." })).toHaveCount(1);
       await expect(writer).toHaveValue(" Second part");
       await page.unroute("**/writemessage_ticket");
