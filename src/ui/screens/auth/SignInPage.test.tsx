@@ -231,4 +231,14 @@ describe("SignInPage", () => {
     expect(simIdBox(0).value).toBe("");
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("does not say again that the sign-in ended when the boxes come back from the password", async () => {
+    signInEnding.notice.value = { simId: "123456", text: "Your session has ended. Please sign in again." };
+    await open();
+    await toPasswordForm("123456");
+    act(() => fixture.lifecycle.pressBack());
+    await pass(0);
+    expect(simIdBox(0).value).toBe("");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });

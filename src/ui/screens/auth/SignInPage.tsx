@@ -11,6 +11,7 @@ import { signInPageLink } from "#/core/auth/sign-in-page-link.ts";
 import { signInEnding } from "#/core/backend/sign-in-ending.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
+import { loadPicturesAhead } from "#/ui/app/pictures-ahead.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import { assetUrl } from "#/ui/components/asset-url.ts";
 import { VerticalGap } from "#/ui/components/Gaps.tsx";
@@ -70,12 +71,14 @@ export function SignInPage() {
   const state = useBlocState(bloc);
   const started = useRef(false);
   // Why the user is here again, when the backend ended the sign-in; taken once per page.
-  const [ended] = useState(() => signInEnding.notice.value);
+  const [ended, setEnded] = useState(() => signInEnding.notice.value);
   useEffect(() => {
     if (ended) signInEnding.clear(ended);
   }, [ended]);
 
   useBlocListener(bloc, (next) => {
+    // Said once: boxes drawn again later (after the password step, or offline) start bare.
+    if (!(next instanceof AuthInitial)) setEnded(undefined);
     if (next instanceof AuthSignedIn) navigator.go("/home");
     else if (next instanceof AuthOffline) setBackground(offlineBackground);
     else setBackground(signInBackground);
@@ -83,7 +86,7 @@ export function SignInPage() {
 
   // Fetched while the connection is still there: a browser cannot load them once offline.
   useEffect(() => {
-    new Image().src = pictureUrl(offlineBackground);
+    loadPicturesAhead([offlineBackground.replace(/^assets\//, "")]);
     // Only a head start: a face that fails to load falls back to the system font.
     document.fonts?.load('700 18px "Inter"').catch(() => {});
   }, []);
