@@ -220,6 +220,32 @@ test("a page that failed to load loads when it is opened again", async ({ page }
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
 });
 
+test("a page that failed on a chunk it imports loads on a retry once the connection is back", async ({
+  page,
+}) => {
+  // Offline for the chunk the page shares with others, and for the check of its own chunk.
+  let offline = true;
+  await page.route("**/assets/TicketFormField-*.js*", (route) =>
+    offline ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await page.route("**/assets/SettingsPage-*.js*", (route) =>
+    offline && route.request().method() === "HEAD" ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await signInThroughScreens(page, await provisionSim());
+  let loads = 0;
+  page.on("load", () => loads++);
+  const tabs = page.getByRole("navigation", { name: "Tabs" });
+  await tabs.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  expect(loads).toBe(0);
+
+  offline = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/settingsPage$/);
+  expect(loads).toBe(1);
+});
+
 test("a page whose chunk the server no longer has reloads the app once, then offers a retry", async ({
   page,
 }) => {

@@ -45,15 +45,18 @@ function refetchFailedStyles(attempt: number): Promise<unknown> {
 const reloadedFor = "tessaly-reloaded-for";
 
 /**
- * A chunk the server no longer has belongs to an older build than the server's: only a fresh
- * document knows the new chunks' names. Once per address, so a broken build cannot loop.
+ * Only a fresh document can help in two cases: a chunk the server no longer has belongs to an
+ * older build than the server's, and only a fresh document knows the new chunks' names; and a
+ * retry that fails while the page's own chunk is there failed on a chunk the page imports,
+ * which the browser keeps as failed whatever address the page is imported under. Once per
+ * address, so a broken build cannot loop.
  */
-async function reloadWhenChunkGone(error: unknown): Promise<boolean> {
+async function reloadWhenOnlyAFreshDocumentCan(error: unknown, retried: boolean): Promise<boolean> {
   const address = failedModuleAddress(error);
   if (!address || sessionStorage.getItem(reloadedFor) === address) return false;
   try {
     const reply = await fetch(address, { method: "HEAD", cache: "no-store" });
-    if (reply.status !== 404) return false;
+    if (reply.status !== 404 && !(retried && reply.ok)) return false;
   } catch {
     return false; // no connection: the no-connection view says so
   }
@@ -109,7 +112,7 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<any
           if (mounted) setShown(() => page);
         },
         async (error: unknown) => {
-          if (!(await reloadWhenChunkGone(error)) && mounted) setShown("failed");
+          if (!(await reloadWhenOnlyAFreshDocumentCan(error, attempts > 1)) && mounted) setShown("failed");
         },
       );
       return () => {
