@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "./browser-app-lifecycle.ts";
 
 function browserBack(): Promise<void> {
@@ -34,6 +34,21 @@ describe("BrowserAppLifecycle", () => {
     detachPage();
     await browserBack();
     expect(heard).toEqual(["root", "page", "root"]);
+    expect(window.location.pathname).toBe("/home");
+  });
+
+  it("keeps the next Back in the page when a listener breaks", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const heard: string[] = [];
+    detach = lifecycle.onBackButton(() => {
+      heard.push("breaks");
+      throw new Error("broken");
+    });
+    const detachPage = lifecycle.onBackButton(() => heard.push("page"));
+    await browserBack();
+    await browserBack();
+    detachPage();
+    expect(heard).toEqual(["breaks", "page", "breaks", "page"]);
     expect(window.location.pathname).toBe("/home");
   });
 

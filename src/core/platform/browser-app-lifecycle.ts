@@ -56,11 +56,16 @@ export class BrowserAppLifecycle extends CapacitorAppLifecycle {
     if (this.#leaving || trapOf(event.state) !== "base") return;
     this.#pressing = true;
     this.#exitAsked = false;
-    try {
-      for (const listener of [...this.#listeners]) listener();
-    } finally {
-      this.#pressing = false;
+    // One listener that breaks must neither keep the others from hearing this Back nor leave
+    // the next Back without its entry.
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.log(error);
+      }
     }
+    this.#pressing = false;
     if (this.#exitAsked) this.leave(1);
     else this.pushTop(this.win.history, this.win.location.href);
   };
