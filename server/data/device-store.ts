@@ -110,7 +110,7 @@ export class DeviceStore {
     );
     this.refreshCurrentStatement = db.prepare(
       `UPDATE devices SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware, registered_at = @now
-       WHERE key_id = @keyId`,
+       WHERE sim_id = @simId AND udid = @udid AND key_id = @keyId`,
     );
     this.waitingCountsStatement = db.prepare<
       { simId: string; client: string },

@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useTestServer } from "../testing/test-server.ts";
-import { securityHeaders } from "./static-files.ts";
+import { securityHeaders } from "./security-headers.ts";
 
 const t = useTestServer();
 

@@ -6,8 +6,6 @@ import fp from "fastify-plugin";
 import { failureReply, logFailure, pathOf } from "./error-handler.ts";
 import { securityHeaders } from "./security-headers.ts";
 
-export { securityHeaders } from "./security-headers.ts";
-
 function decodedPath(request: FastifyRequest): string | undefined {
   try {
     return decodeURIComponent(pathOf(request.url));
