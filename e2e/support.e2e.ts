@@ -146,6 +146,8 @@ for (const language of ["en", "de"] as const) {
       await writer.pressSequentially(" Second part");
       release();
       await expect(chat.getByRole("listitem").filter({ hasText: "First part." })).toHaveCount(1);
+      // What was just sent lies lowest.
+      await expect(chat.getByRole("listitem").last()).toContainText("First part.");
       await expect(writer).toHaveValue(" Second part");
       await page.unroute("**/writemessage_ticket");
 
@@ -160,6 +162,12 @@ for (const language of ["en", "de"] as const) {
       await expect(chat).toHaveCount(0);
       await row.click();
       await expect(chat.getByText(/^We reset your line <b>now<\/b>\./)).toBeVisible();
+      // The chat opens on the newest message, at its foot; the ticket's first message is on top.
+      const bubbles = chat.getByRole("listitem");
+      await expect(bubbles).toHaveCount(4);
+      await expect(bubbles.last()).toContainText("We reset your line");
+      await expect(bubbles.last()).toBeInViewport();
+      await expect(bubbles.first()).toContainText("My SIM has had no signal since this morning.");
       // A long word wraps inside its bubble instead of widening the chat.
       const reply = chat.getByRole("listitem").filter({ hasText: "We reset your line" });
       const [replyBox, chatBox] = await Promise.all([reply.boundingBox(), chat.boundingBox()]);

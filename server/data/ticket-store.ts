@@ -96,7 +96,7 @@ export class TicketStore {
       "UPDATE tickets SET status = @status, updated_at = @now WHERE ticket_id = @ticketId",
     );
     this.messagesStatement = db.prepare<[number], MessageRow>(
-      "SELECT id, from_staff, admin_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id",
+      "SELECT id, from_staff, admin_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id DESC",
     );
   }
 
@@ -152,6 +152,11 @@ export class TicketStore {
     this.statusStatement.run({ ticketId, status, now: now.toISOString() });
   }
 
+  /**
+   * The ticket's messages newest first: the chat lays the reply out bottom-up and opens at its
+   * foot, where the latest belongs. Newest by arrival, not by the stamp: a clock that steps back,
+   * or two messages in one millisecond, must not put a reply under what it answers.
+   */
   messages(ticketId: number): TicketMessageJson[] {
     return this.messagesStatement.all(ticketId).map((row) => ({
       id: String(row.id),

@@ -171,7 +171,7 @@ describe("push messages", () => {
     expect(result.lines.at(-1)).toBe("  push: sent to 0 of 1 device");
     expect((await admin("pushes")).lines[0]).toMatch(/-> failed: fetch failed$/);
     const info = await phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
-    expect((info.ticket_info as { message: string }[]).at(-1)!.message).toBe("We are on it.");
+    expect((info.ticket_info as { message: string }[])[0]!.message).toBe("We are on it.");
   });
 });
 

@@ -50,9 +50,9 @@ describe("tickets", () => {
     expect(
       (info.ticket_info as object[]).map((m) => ({ ...m, id: undefined, created_at: undefined })),
     ).toEqual([
-      { message: "My internet stopped working in Madrid.", side: "1" },
-      { message: "Please restart.", side: "0", admin_name: "Anna" },
       { message: "Done, thanks!", side: "1" },
+      { message: "Please restart.", side: "0", admin_name: "Anna" },
+      { message: "My internet stopped working in Madrid.", side: "1" },
     ]);
     expect(
       ((await t.phone.call(demo.simId, "get_tickets")).ticket_list as { status: string }[])[0]!.status,
@@ -68,6 +68,35 @@ describe("tickets", () => {
       (await t.phone.call(demo.simId, "writemessage_ticket", { ticket_id: ticketId, message: "again" }))
         .description,
     ).toMatch(/closed/);
+  });
+
+  // The chat draws the reply bottom-up: the newest message must come first, whatever the stamps say.
+  it("lists a ticket's messages newest first, by arrival where the stamps tie or step back", async () => {
+    const created = await t.phone.call(demo.simId, "create_ticket", {
+      ticket_message: "First, with the ticket",
+      email: "a@b.cd",
+    });
+    const ticketId = (created.ticket_info as { ticket_id: string }).ticket_id;
+    const write = async (message: string) =>
+      expect(
+        await t.phone.call(demo.simId, "writemessage_ticket", { ticket_id: ticketId, message }),
+      ).not.toHaveProperty("description");
+    await write("Second, in the same millisecond");
+    await write("Third, in the same millisecond");
+    const stamp = t.clock.toISOString();
+    t.clock = new Date(t.clock.getTime() - 60_000);
+    await write("Fourth, after the clock stepped back");
+
+    const info = await t.phone.call(demo.simId, "info_ticket", { ticket_id: ticketId });
+    const messages = info.ticket_info as { id: string; message: string; created_at: string }[];
+    expect(messages.map((m) => [m.message, m.created_at])).toEqual([
+      ["Fourth, after the clock stepped back", t.clock.toISOString()],
+      ["Third, in the same millisecond", stamp],
+      ["Second, in the same millisecond", stamp],
+      ["First, with the ticket", stamp],
+    ]);
+    const ids = messages.map((m) => Number(m.id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
   });
 
   it("keeps each SIM's tickets to itself", async () => {

@@ -123,9 +123,9 @@ describe("the app's BackendClient and RequestSigner against the server", () => {
       await signedBody({ ticket_id: ticketId }, SignedFieldOrder.infoTicket),
     );
     expect((info.ticket_info as { message: string }[]).map((m) => m.message)).toEqual([
-      "Roaming in Spain is off",
-      "Fixed ✓",
       "Danke & gracias",
+      "Fixed ✓",
+      "Roaming in Spain is off",
     ]);
     expect(await post("close_ticket", await signedBody({ ticket_id: ticketId }))).not.toHaveProperty(
       "description",

@@ -90,9 +90,9 @@ describe("the features against the real server", () => {
     );
     const messages = (loaded as TicketChatLoaded).info.messages;
     expect(messages.map((m) => [m.message, m.side])).toEqual([
-      ["Roaming in Spain is off", true],
-      ["Danke & gracias", true],
       ["Fixed ✓", false],
+      ["Danke & gracias", true],
+      ["Roaming in Spain is off", true],
     ]);
     expect(messages.every((m) => m.id > 0)).toBe(true);
 

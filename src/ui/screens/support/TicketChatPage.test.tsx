@@ -11,9 +11,10 @@ import { chatMessage, deferred, scriptedTickets, type ScriptedTicketService } fr
 let fixture: AppFixture;
 let tickets: ScriptedTicketService;
 
+// As the backend sends it: newest first.
 const conversation = new TicketInfoResponse([
-  chatMessage(1, "My <b>SIM</b> is dead<br/>since Monday", true),
   chatMessage(2, "We are on it", false),
+  chatMessage(1, "My <b>SIM</b> is dead<br/>since Monday", true),
 ]);
 
 beforeEach(async () => {
@@ -40,10 +41,10 @@ describe("TicketChatPage", () => {
     const chat = await openChat("Dead SIM");
     expect(within(chat).getByRole("heading", { name: "Ticket 7" })).toBeDefined();
     const [top, bottom] = bubbles(chat);
-    expect(top!.textContent).toContain("We are on it");
-    expect(bottom!.textContent).toContain("My <b>SIM</b> is dead<br/>since Monday");
-    expect(bottom!.className).toMatch(/own/);
-    expect(top!.className).not.toMatch(/own/);
+    expect(top!.textContent).toContain("My <b>SIM</b> is dead<br/>since Monday");
+    expect(bottom!.textContent).toContain("We are on it");
+    expect(top!.className).toMatch(/own/);
+    expect(bottom!.className).not.toMatch(/own/);
     expect(chat.querySelector("b")).toBeNull();
     expect(tickets.getTicketInfo).toHaveBeenCalledWith(7);
   });
