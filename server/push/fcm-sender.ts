@@ -158,10 +158,10 @@ export class FcmSender {
     return Number.isNaN(at) ? undefined : Math.max(0, at - this.now().getTime());
   }
 
-  private async post(deviceToken: string, message: PushMessage): Promise<Response> {
+  private post(accessToken: string, deviceToken: string, message: PushMessage): Promise<Response> {
     return fetch(this.sendUrl, {
       method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${await this.accessToken()}` },
+      headers: { "content-type": "application/json", authorization: `Bearer ${accessToken}` },
       body: JSON.stringify({ message: { token: deviceToken, notification: message } }),
       signal: AbortSignal.timeout(requestTimeoutMs),
     });
@@ -169,20 +169,33 @@ export class FcmSender {
 
   /**
    * Sends one notification to one device, trying again a few times with growing waits while
-   * the push service is overloaded or unavailable; it never throws.
+   * the push service is overloaded or unavailable, and once at once with a new access token
+   * when it no longer takes ours; it never throws.
    */
   async send(deviceToken: string, message: PushMessage): Promise<PushOutcome> {
     try {
-      for (let attempt = 0; ; attempt++) {
-        const response = await this.post(deviceToken, message);
+      let attempt = 0;
+      let renewed = false;
+      for (;;) {
+        const accessToken = await this.accessToken();
+        const response = await this.post(accessToken, deviceToken, message);
         if (response.ok) return { outcome: "sent", tokenGone: false };
-        // A refused access token is not kept: the next message asks for a new one.
-        if (response.status === 401) this.token = undefined;
+        if (response.status === 401) {
+          // Only the token this send used is dropped: a send that failed with the old one must
+          // not throw away the new one another send has just bought.
+          if (this.token?.value === accessToken) this.token = undefined;
+          if (!renewed) {
+            renewed = true;
+            await response.body?.cancel();
+            continue;
+          }
+        }
         const passing = response.status === 429 || response.status >= 500;
         const waitMs = this.retryAfterMs(response) ?? this.retry.firstDelayMs * 2 ** attempt;
         if (passing && attempt < this.retry.retries && waitMs <= this.retry.maxDelayMs) {
           await response.body?.cancel();
           await this.retry.sleep(waitMs);
+          attempt++;
           continue;
         }
         return failureOf(response.status, await response.json().catch(() => ({})));

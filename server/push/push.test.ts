@@ -32,9 +32,11 @@ afterAll(async () => {
 beforeEach(() => {
   fcm.received.length = 0;
   fcm.assertions.length = 0;
+  fcm.accessTokens.length = 0;
   fcm.upcoming.length = 0;
   fcm.unregistered.clear();
   fcm.sendAttempts = 0;
+  fcm.holds.length = 0;
   waits = [];
   push = new FcmSender({ serviceAccountPath, apiUrl: fcm.url }, () => clock, retry);
 });
@@ -158,6 +160,24 @@ describe("push messages", () => {
     expect(FcmSender.fromSettings({ apiUrl: fcm.url })).toBeUndefined();
   });
 
+  it("still go out after the push service stopped taking the access token", async () => {
+    const phone = await phoneWithToken(demo, "device-token-1");
+    const ticketId = await openTicket(phone);
+    expect((await admin("reply", "--ticket", ticketId, "--message", "One")).lines.at(-1)).toBe(
+      "  push: sent to 1 of 1 device",
+    );
+    fcm.revokeAccessTokens();
+    expect((await admin("reply", "--ticket", ticketId, "--message", "Two")).lines.at(-1)).toBe(
+      "  push: sent to 1 of 1 device",
+    );
+    const [first, renewed] = fcm.accessTokens;
+    expect(fcm.received.map((p) => [p.message.notification.body, p.accessToken])).toEqual([
+      ["One", first],
+      ["Two", renewed],
+    ]);
+    expect((await admin("pushes")).lines.every((line) => line.endsWith("-> sent"))).toBe(true);
+  });
+
   it("that cannot get through leave the reply posted and say why", async () => {
     const phone = await phoneWithToken(demo, "device-token-1");
     const ticketId = await openTicket(phone);
@@ -268,5 +288,56 @@ describe("sending to the push service", () => {
     expect(waits).toEqual(expected);
     expect(fcm.sendAttempts).toBe(expected.length + 1);
     expect(fcm.received).toHaveLength(sent ? 1 : 0);
+  });
+
+  it.each([
+    {
+      case: "a refused access token is bought anew and the message sent again at once",
+      upcoming: [{ status: 401 }],
+      waits: [],
+      outcome: "sent",
+    },
+    {
+      case: "a new token refused too fails the message: it is renewed once",
+      upcoming: [{ status: 401 }, { status: 401 }],
+      waits: [],
+      outcome: "failed: HTTP 401 UNAUTHENTICATED",
+    },
+    {
+      case: "a renewal leaves the waits for an unavailable service as they were",
+      upcoming: [{ status: 503 }, { status: 401 }, { status: 503 }],
+      waits: [100, 200],
+      outcome: "sent",
+    },
+  ])("$case", async ({ upcoming, waits: expected, outcome }) => {
+    fcm.upcoming.push(...upcoming);
+    expect((await push.send("device-token-1", { title: "T", body: "B" })).outcome).toBe(outcome);
+    expect(waits).toEqual(expected);
+    expect(fcm.sendAttempts).toBe(upcoming.length + (outcome === "sent" ? 1 : 0));
+    expect(fcm.accessTokens).toHaveLength(2);
+    expect(fcm.received.map((p) => p.accessToken)).toEqual(outcome === "sent" ? [fcm.accessTokens[1]] : []);
+  });
+
+  it("keeps the new access token another send bought when a send with the old one is refused", async () => {
+    const message = { title: "T", body: "B" };
+    expect((await push.send("device-token-1", message)).outcome).toBe("sent");
+    fcm.revokeAccessTokens();
+    // This send goes out with the old token and is answered only after another has renewed it.
+    const held = fcm.holdNextSend();
+    const late = push.send("device-token-2", message);
+    await held.arrived;
+    expect((await push.send("device-token-3", message)).outcome).toBe("sent");
+    held.release();
+    expect((await late).outcome).toBe("sent");
+    expect((await push.send("device-token-4", message)).outcome).toBe("sent");
+
+    expect(fcm.accessTokens).toHaveLength(2);
+    const [old, renewed] = fcm.accessTokens;
+    expect(fcm.received.map((p) => [p.message.token, p.accessToken])).toEqual([
+      ["device-token-1", old],
+      ["device-token-3", renewed],
+      ["device-token-2", renewed],
+      ["device-token-4", renewed],
+    ]);
   });
 });

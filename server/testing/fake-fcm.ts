@@ -22,15 +22,20 @@ const readBody = (request: IncomingMessage) =>
 export class FakeFcm {
   readonly received: ReceivedPush[] = [];
   readonly assertions: Record<string, unknown>[] = [];
+  /** The access tokens issued, in order; each is new. */
+  readonly accessTokens: string[] = [];
   /** Device tokens that the fake answers as no longer registered. */
   readonly unregistered = new Set<string>();
   /** Answers the next sends get, in order, instead of being delivered. */
   readonly upcoming: { status: number; retryAfter?: string; error?: object }[] = [];
   /** Send requests that carried a valid access token, delivered or not. */
   sendAttempts = 0;
+  /** Sends held on arrival, in order; see `holdNextSend`. */
+  readonly holds: { arrived: () => void; released: Promise<void> }[] = [];
   private readonly publicKey: KeyObject;
   private readonly privatePem: string;
   private readonly issued = new Set<string>();
+  private tokensIssued = 0;
   private server: Server | undefined;
   url = "";
 
@@ -58,7 +63,12 @@ export class FakeFcm {
 
   async start(): Promise<this> {
     this.server = createServer((request, response) => {
-      void readBody(request).then((body) => {
+      void readBody(request).then(async (body) => {
+        const hold = request.url === "/token" ? undefined : this.holds.shift();
+        if (hold) {
+          hold.arrived();
+          await hold.released;
+        }
         const [status, json, headers = {}] = this.answer(request, body);
         response
           .writeHead(status, { "content-type": "application/json", ...headers })
@@ -68,6 +78,24 @@ export class FakeFcm {
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
     this.url = `http://127.0.0.1:${(this.server.address() as { port: number }).port}`;
     return this;
+  }
+
+  /**
+   * The next send request waits once it has arrived until `release` is called; it is then
+   * answered as things stand at that time.
+   */
+  holdNextSend(): { arrived: Promise<void>; release: () => void } {
+    let arrived = () => {};
+    let release = () => {};
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ arrived, released });
+    return { arrived: hasArrived, release };
+  }
+
+  /** The access tokens issued so far are no longer taken, as when Google revokes them. */
+  revokeAccessTokens(): void {
+    this.issued.clear();
   }
 
   stop(): Promise<void> {
@@ -83,7 +111,7 @@ export class FakeFcm {
     this.sendAttempts++;
     const scripted = this.upcoming.shift();
     if (scripted) {
-      const status = scripted.status === 429 ? "RESOURCE_EXHAUSTED" : "UNAVAILABLE";
+      const status = { 401: "UNAUTHENTICATED", 429: "RESOURCE_EXHAUSTED" }[scripted.status] ?? "UNAVAILABLE";
       return [
         scripted.status,
         { error: scripted.error ?? { code: scripted.status, status } },
@@ -126,8 +154,9 @@ export class FakeFcm {
     if (!signed) return [400, { error: "invalid_grant" }];
     const decoded = JSON.parse(Buffer.from(claims!, "base64url").toString()) as Record<string, unknown>;
     this.assertions.push({ header: JSON.parse(Buffer.from(header!, "base64url").toString()), ...decoded });
-    const accessToken = `ya29.fake-${this.issued.size + 1}`;
+    const accessToken = `ya29.fake-${++this.tokensIssued}`;
     this.issued.add(accessToken);
+    this.accessTokens.push(accessToken);
     return [200, { access_token: accessToken, expires_in: 3599, token_type: "Bearer" }];
   }
 }
