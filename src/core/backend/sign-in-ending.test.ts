@@ -115,6 +115,26 @@ describe("a refusal that says the sign-in ended", () => {
     expect(navigations).toBe(0);
   });
 
+  it("keeps a token that a new sign-in stores while the old one is being forgotten", async () => {
+    const fresh = new SecurityModel("init", kit.udid, "r", "p", "s", "fresh-token", kit.simId);
+    const secure = kit.registry.lookup(SecureStore);
+    const read = kit.secureStorage.read.bind(kit.secureStorage);
+    let signedInMeanwhile: Promise<void> | undefined;
+    answer = (response) => {
+      // The forgetting reads the record; the sign-in's store starts before that read answers.
+      kit.secureStorage.read = async (key) => {
+        const value = await read(key);
+        if (key === `securityModel${kit.simId}`) signedInMeanwhile ??= secure.writeSecurityModel(fresh);
+        return value;
+      };
+      json(401, { description: ended })(response);
+    };
+    await sendSigned(client, "get_push");
+    await signedInMeanwhile;
+    expect(signedInMeanwhile).toBeDefined();
+    expect(await tokenOf(kit.simId)).toBe("fresh-token");
+  });
+
   it("of several requests at once ends the sign-in once", async () => {
     answer = json(401, { description: ended });
     await Promise.all([sendSigned(client, "get_push"), sendSigned(client, "faqhash")]);

@@ -5,7 +5,6 @@ import { ObservableValue } from "#/core/state/observable-value.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { SecureStore } from "#/core/storage/secure-store.ts";
 import { SecurityModel } from "#/core/storage/security-model.ts";
-import { SecureKeys } from "#/core/storage/storage-keys.ts";
 
 /** The backend's word that a SIM's sign-in has ended, for the sign-in page to show. */
 export interface SignInEndedNotice {
@@ -43,20 +42,24 @@ export class SignInEnding {
   }
 
   async #handle(registry: ServiceRegistry, refused: RefusedSignIn, text: string): Promise<void> {
-    const secure = registry.lookup(SecureStore);
-    const stored = await secure.readSecurityModel(refused.simId);
-    // Only the token that was refused: a sign-in made while the request ran stays.
-    if (!stored?.token || stored.token !== refused.token) return;
-    const forgotten = new SecurityModel(
-      stored.oper,
-      stored.udid,
-      stored.rnd,
-      stored.pmk,
-      stored.signature,
-      undefined,
-      stored.sim_id,
-    );
-    await secure.secureWrite(SecureKeys.securityModel(refused.simId), JSON.stringify(forgotten.toJson()));
+    // Only the token that was refused: a sign-in that stores a new one, before or while this
+    // runs, keeps it.
+    const forgotten = await registry
+      .lookup(SecureStore)
+      .updateSecurityModel(refused.simId, (stored) =>
+        stored?.token && stored.token === refused.token
+          ? new SecurityModel(
+              stored.oper,
+              stored.udid,
+              stored.rnd,
+              stored.pmk,
+              stored.signature,
+              undefined,
+              stored.sim_id,
+            )
+          : undefined,
+      );
+    if (!forgotten) return;
     if ((await registry.lookup(PreferencesStore).currentSimId()) !== refused.simId) return;
     this.notice.value = { simId: refused.simId, text };
     // Signed in again, the user starts at home, as after any sign-in.

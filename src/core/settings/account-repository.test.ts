@@ -93,6 +93,24 @@ describe("AccountRepository.signOutCurrentSim", () => {
     expect(home.events).toEqual([new HomeAccountSelected("B")]);
   });
 
+  it("signs out the SIM it is given, and finishes for one already gone without taking the next", async () => {
+    kit = await featureKit();
+    await kit.store.writeAccountList(["B", "C"]);
+    storage = new FakeSecureStorage({ udid: "device", ...secretsOf("A"), ...secretsOf("B") });
+    home = new RecordingHomeBloc(kit.registry);
+    kit.registry.registerInstance(HomeBloc, home);
+    const repository = new AccountRepositoryImpl(
+      kit.store,
+      new SecureStore(storage),
+      kit.registry,
+      navigation,
+    );
+    expect(await repository.signOutCurrentSim("A")).toBe(true);
+    expect(await kit.store.readAccountList()).toEqual(["B", "C"]);
+    expect([...storage.values.keys()].sort()).toEqual(["udid", ...Object.keys(secretsOf("B"))].sort());
+    expect(home.events).toEqual([new HomeAccountSelected("B")]);
+  });
+
   it("keeps the language and the cached lists", async () => {
     kit = await featureKit({ lang: "de", faqModelList: "{}" });
     await kit.store.writeAccountList(["A"]);

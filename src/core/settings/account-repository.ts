@@ -5,8 +5,12 @@ import type { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import type { SecureStore } from "#/core/storage/secure-store.ts";
 
 export abstract class AccountRepository {
-  /** True when another stored SIM became current, false when none is left. */
-  abstract signOutCurrentSim(): Promise<boolean>;
+  /**
+   * True when another stored SIM became current, false when none is left. `pinned` is the
+   * SIM the sign-out is for, read when it began: a retry passes it again, so it finishes
+   * that SIM's sign-out instead of taking the next one.
+   */
+  abstract signOutCurrentSim(pinned?: string): Promise<boolean>;
 }
 
 /** Logout and account deletion alike: the phone forgets the current SIM; the backend is not asked. */
@@ -20,8 +24,9 @@ export class AccountRepositoryImpl extends AccountRepository {
     super();
   }
 
-  async signOutCurrentSim(): Promise<boolean> {
-    const leaving = await this.preferences.currentSimId();
+  // Every step holds for a SIM already gone, so a retry redoes what was done and does the rest.
+  async signOutCurrentSim(pinned?: string): Promise<boolean> {
+    const leaving = pinned ?? (await this.preferences.currentSimId());
     await this.secure.deleteSimSecrets(leaving);
     // The SIM read above, not whatever is first by now: another sign-out may have run meanwhile.
     await this.preferences.removeAccount(leaving);

@@ -3,7 +3,7 @@ import type { AccountRepository } from "#/core/settings/account-repository.ts";
 export class AccountService {
   constructor(private readonly repository: AccountRepository) {}
 
-  signOutCurrentSim(): Promise<boolean> {
-    return this.repository.signOutCurrentSim();
+  signOutCurrentSim(pinned?: string): Promise<boolean> {
+    return this.repository.signOutCurrentSim(pinned);
   }
 }

@@ -141,17 +141,58 @@ describe("StartupCoordinator.run", () => {
     expect(calls).not.toContain("enter");
   });
 
-  it("opens on the next SIM with its kept data when the check drops a current SIM without a token", async () => {
-    const { coordinator, preferences, secure, state, calls, homeEvents } = await setup({
-      accounts: ["111111", "222222"],
+  describe("when the check drops a current SIM without a token", () => {
+    async function dropFirstOfTwo(enterForNext: Outcome<AuthResponse>) {
+      const kit = await setup({ accounts: ["111111", "222222"] });
+      const tokenless = new SecurityModel("init", "u1", "r1", "p1", "s1", undefined, "111111");
+      kit.secure.values.set(SecureKeys.securityModel("111111"), JSON.stringify(tokenless.toJson()));
+      const entersFor: string[] = [];
+      Object.assign(kit.coordinator, {
+        enterUseCase: {
+          call: async () => (entersFor.push(await kit.preferences.currentSimId()), enterForNext),
+        },
+      });
+      return { ...kit, outcome: await kit.coordinator.run(), entersFor };
+    }
+
+    it("enters with the SIM now current and opens on its fresh data, not on the fallback", async () => {
+      const fresh = new AuthResponse(
+        undefined,
+        fakeSimLoginRecord({ simId: "222222" }),
+        fakeSimInfo({ tgAcc: "second_sim" }),
+      );
+      const { outcome, preferences, state, entersFor, homeEvents } = await dropFirstOfTwo(
+        Outcome.success(fresh),
+      );
+      expect(outcome.successValue).toBe(true);
+      expect(await preferences.readAccountList()).toEqual(["222222"]);
+      expect(entersFor).toEqual(["222222"]);
+      expect(state.account.value.login.simId).toBe("222222");
+      expect(state.account.value.simInfo.tgAcc).toBe("second_sim");
+      expect(homeEvents).toEqual([]);
     });
-    const tokenless = new SecurityModel("init", "u1", "r1", "p1", "s1", undefined, "111111");
-    secure.values.set(SecureKeys.securityModel("111111"), JSON.stringify(tokenless.toJson()));
-    expect((await coordinator.run()).successValue).toBe(true);
-    expect(await preferences.readAccountList()).toEqual(["222222"]);
-    expect(state.account.value.login.simId).toBe("222222");
-    expect(calls).not.toContain("enter");
-    expect(homeEvents).toEqual([new HomeStartupFailed()]);
+
+    it("opens on the next SIM's kept data when that SIM's own check fails", async () => {
+      const { outcome, preferences, state, entersFor, homeEvents } = await dropFirstOfTwo(
+        Outcome.failure("Token is falled"),
+      );
+      expect(outcome.successValue).toBe(true);
+      expect(await preferences.readAccountList()).toEqual(["222222"]);
+      expect(entersFor).toEqual(["222222"]);
+      expect(state.account.value.login.simId).toBe("222222");
+      expect(homeEvents).toEqual([new HomeStartupFailed()]);
+    });
+
+    it("drops each SIM without a token in turn and fails once none is left", async () => {
+      const { coordinator, preferences, calls, homeEvents } = await setup({
+        accounts: ["111111", "222222"],
+        token: null,
+      });
+      expect((await coordinator.run()).failureText).toBe("Error init internet loss");
+      expect(await preferences.readAccountList()).toEqual([]);
+      expect(calls).not.toContain("enter");
+      expect(homeEvents).toEqual([new HomeStartupFailed()]);
+    });
   });
 
   it("opens on the cached data when enter fails but a SIM ID and a token are stored", async () => {

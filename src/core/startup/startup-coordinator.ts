@@ -93,10 +93,15 @@ export class StartupCoordinatorImpl extends StartupCoordinator {
     } catch (error) {
       console.log(error);
     }
-    // The check itself dropped a SIM without a token: the fallback opens on the next one.
     const dropped = this.#drops.get(simId);
     this.#drops.delete(simId);
-    if (dropped) await dropped;
+    if (dropped) {
+      // The check dropped a SIM without a token. Its failure says nothing of the SIM now
+      // current, which may well be signed in: that one gets a check of its own, and only
+      // when that fails does the app open on what the phone keeps.
+      await dropped;
+      if ((await this.preferences.currentSimId()) !== simId) return this.run();
+    }
     // A newer choice of SIM has its own run; falling back here would report its failure.
     else if ((await this.preferences.currentSimId()) !== simId) return Outcome.failure(simChanged);
     const fallback = await this.offlineFallback();

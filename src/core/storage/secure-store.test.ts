@@ -33,6 +33,53 @@ describe("SecureStore", () => {
     await expect(store.readSecurityModel("1")).rejects.toThrow();
   });
 
+  describe("an update of a SIM's record", () => {
+    const refusedToken = new SecurityModel("init", "u-1", "r-1", "pmk", "sig", "old", "654321");
+    const withoutToken = new SecurityModel("init", "u-1", "r-1", "pmk", "sig", undefined, "654321");
+    const freshToken = new SecurityModel("init", "u-1", "r-1", "pmk", "sig", "fresh", "654321");
+
+    /** A store whose next read of the record waits until the test lets it answer. */
+    function heldRead() {
+      const { client, store } = storeWith({ securityModel654321: JSON.stringify(refusedToken.toJson()) });
+      let answer = () => {};
+      const read = client.read.bind(client);
+      client.read = (key) => {
+        client.read = read;
+        return new Promise((resolve) => (answer = () => resolve(read(key))));
+      };
+      return { client, store, answer: () => answer() };
+    }
+    const forget = (store: SecureStore) =>
+      store.updateSecurityModel("654321", (stored) => (stored?.token === "old" ? withoutToken : undefined));
+
+    it.each([
+      ["a sign-in's new token", (store: SecureStore) => store.writeSecurityModel(freshToken), "fresh"],
+      ["a sign-out's deletion", (store: SecureStore) => store.deleteSimSecrets("654321"), undefined],
+    ])("keeps %s made between its read and its write", async (_what, meanwhile, token) => {
+      const { client, store, answer } = heldRead();
+      const forgetting = forget(store);
+      const other = meanwhile(store);
+      await Promise.resolve();
+      answer();
+      expect(await forgetting).toBe(true);
+      await other;
+      const stored = client.values.get("securityModel654321");
+      expect(stored && SecurityModel.fromJson(JSON.parse(stored)).token).toBe(token);
+    });
+
+    it("leaves the record alone when the change gives nothing, and a failed step holds up no later one", async () => {
+      const { client, store } = storeWith({ securityModel654321: JSON.stringify(freshToken.toJson()) });
+      expect(await forget(store)).toBe(false);
+      expect(await store.readSecurityModel("654321")).toEqual(freshToken);
+      client.failWith = new Error("keystore locked");
+      await expect(store.writeSecurityModel(withoutToken)).rejects.toThrow("keystore locked");
+      client.failWith = undefined;
+      await store.writeSecurityModel(refusedToken);
+      expect(await forget(store)).toBe(true);
+      expect(await store.readSecurityModel("654321")).toEqual(withoutToken);
+    });
+  });
+
   it("stores both keys as PKCS #1 PEM under the SIM ID and reads the private key back", async () => {
     const { client, store } = storeWith();
     const { publicKey, privateKey } = await new RsaKeyPairFactory().generate();

@@ -12,6 +12,8 @@ import { SecureKeys } from "#/core/storage/storage-keys.ts";
  */
 export class SecureStore {
   #udidInFlight: Promise<string> | undefined;
+  /** The last change queued on each SIM's security record, by SIM ID. */
+  readonly #modelChanges = new Map<string, Promise<unknown>>();
 
   constructor(private readonly client: SecureStorageClient) {}
 
@@ -40,8 +42,41 @@ export class SecureStore {
   }
 
   /** Stored under the model's own SIM ID, which need not be the current one. */
-  async writeSecurityModel(model: SecurityModel): Promise<void> {
-    await this.secureWrite(SecureKeys.securityModel(model.sim_id ?? ""), JSON.stringify(model.toJson()));
+  writeSecurityModel(model: SecurityModel): Promise<void> {
+    const simId = model.sim_id ?? "";
+    return this.changeModelInTurn(simId, () => this.storeModel(simId, model));
+  }
+
+  /**
+   * Reads a SIM's record and writes back what `change` makes of it, as one step: no other
+   * write of that record can fall between the read and the write and be overwritten.
+   * `change` gives undefined to leave the record as it is. True when it was written.
+   */
+  updateSecurityModel(
+    simId: string,
+    change: (stored: SecurityModel | undefined) => SecurityModel | undefined,
+  ): Promise<boolean> {
+    return this.changeModelInTurn(simId, async () => {
+      const next = change(await this.readSecurityModel(simId));
+      if (next === undefined) return false;
+      await this.storeModel(simId, next);
+      return true;
+    });
+  }
+
+  private async storeModel(simId: string, model: SecurityModel): Promise<void> {
+    await this.secureWrite(SecureKeys.securityModel(simId), JSON.stringify(model.toJson()));
+  }
+
+  /** One SIM's record changes one step at a time, in the order asked; a failed step stops no later one. */
+  private changeModelInTurn<T>(simId: string, step: () => Promise<T>): Promise<T> {
+    const running = (this.#modelChanges.get(simId) ?? Promise.resolve()).then(step);
+    const settled = running.catch(() => undefined);
+    this.#modelChanges.set(simId, settled);
+    void settled.then(() => {
+      if (this.#modelChanges.get(simId) === settled) this.#modelChanges.delete(simId);
+    });
+    return running;
   }
 
   async writePublicKeyPem(key: RsaPublicKey, simId: string): Promise<void> {
@@ -63,7 +98,8 @@ export class SecureStore {
   }
 
   async deleteSimSecrets(simId: string): Promise<void> {
-    await this.secureDelete(SecureKeys.securityModel(simId));
+    // In turn, so a change already under way cannot write the record back after it is gone.
+    await this.changeModelInTurn(simId, () => this.secureDelete(SecureKeys.securityModel(simId)));
     await this.secureDelete(SecureKeys.privateKey(simId));
     await this.secureDelete(SecureKeys.publicKey(simId));
   }

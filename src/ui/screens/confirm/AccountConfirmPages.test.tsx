@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AccountRepository } from "#/core/settings/account-repository.ts";
+import { HomeAccountSelected } from "#/core/home/home-bloc.ts";
+import { FakeSecureStorage } from "#/core/platform/secure-storage.ts";
+import { AccountRepository, AccountRepositoryImpl } from "#/core/settings/account-repository.ts";
 import { AccountService } from "#/core/settings/account-service.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
+import { SecureStore } from "#/core/storage/secure-store.ts";
 import { zh } from "#/ui/i18n/zh.ts";
 import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
 
@@ -17,10 +21,13 @@ class ScriptedSignOut extends AccountRepository {
       this.refuse = reject;
     });
   }
+  // The page asks once it has read the SIM it is for, a turn after the tap.
   async end(another: boolean): Promise<void> {
+    await act(async () => {});
     await act(async () => this.finish(another));
   }
   async fail(): Promise<void> {
+    await act(async () => {});
     await act(async () => this.refuse(new Error("secure storage is locked")));
   }
 }
@@ -93,6 +100,47 @@ describe.each(pages)("the %s confirmation", (_name, under, path, confirm, declin
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
     expect(fixture.tabs.value).toBe(0);
   });
+
+  // Whatever breaks after the SIM was removed, the next SIM is current by the time of the retry.
+  it.each([
+    ["the home bloc", (f: AppFixture) => f.home, "add"],
+    ["the tab switch", (f: AppFixture) => f.tabs, "selectTab"],
+  ] as const)(
+    `a retry after %s broke signs out only the SIM the page was opened for`,
+    async (_what, holderOf, method) => {
+      fixture = await appFixture({ lang: "en", accounts: ["111111", "222222", "333333"] });
+      const storage = new FakeSecureStorage({ securityModel111111: "{}", securityModel222222: "{}" });
+      const preferences = fixture.registry.lookup(PreferencesStore);
+      fixture.registry.registerInstance(
+        AccountService,
+        new AccountService(
+          new AccountRepositoryImpl(preferences, new SecureStore(storage), fixture.registry),
+        ),
+      );
+      const navigator = await open();
+      const holder = holderOf(fixture) as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const works = holder[method].bind(holder);
+      let breaks = true;
+      holder[method] = (...args) => {
+        if (breaks) {
+          breaks = false;
+          throw new Error("listener broke");
+        }
+        return works(...args);
+      };
+      fireEvent.click(screen.getByRole("button", { name: confirm }));
+      expect(await screen.findByRole("alert")).toBeDefined();
+      expect(await preferences.readAccountList()).toEqual(["222222", "333333"]);
+
+      fireEvent.click(screen.getByRole("button", { name: confirm }));
+      await act(async () => {});
+      expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
+      expect(await preferences.readAccountList()).toEqual(["222222", "333333"]);
+      expect(storage.values.has("securityModel222222")).toBe(true);
+      expect(fixture.home.events).toEqual([new HomeAccountSelected("222222")]);
+      expect(fixture.tabs.value).toBe(0);
+    },
+  );
 });
 
 it("shows the pages in Chinese", async () => {

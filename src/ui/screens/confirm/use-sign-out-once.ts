@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AccountService } from "#/core/settings/account-service.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import { useOneShot } from "./ConfirmationLayout.tsx";
@@ -20,10 +21,17 @@ export function useSignOutOnce(): SignOutAnswer {
   const registry = useRegistry();
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
+  // The SIM this page was opened for. Once it is gone the next one is current, and a retry
+  // after a failure must not sign that one out too.
+  const [leaving] = useState(() => registry.lookup(PreferencesStore).currentSimId());
+  // Whether another SIM was left, once the sign-out itself went through.
+  const signedOut = useRef<boolean | undefined>(undefined);
   const signOut = useOneShot(
     async () => {
       setFailed(false);
-      const another = await registry.lookup(AccountService).signOutCurrentSim();
+      const pinned = await leaving;
+      signedOut.current ??= await registry.lookup(AccountService).signOutCurrentSim(pinned);
+      const another = signedOut.current;
       // Tab 0 whichever way it goes (signing in again after the last SIM lands on home too),
       // but only once the SIM is gone: a failed sign-out leaves the menu's tab as it was.
       registry.lookup(ShellTabController).selectTab(0);

@@ -5,6 +5,7 @@ import { fakeSimLoginRecord } from "#/core/models/sim-login-record.ts";
 import { fakeSimInfo } from "#/core/models/sim-info.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { ChangeTelegramAccountUseCase } from "#/core/settings/change-telegram-account-use-case.ts";
+import { blankSnapshotOf } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
@@ -123,6 +124,19 @@ describe("SettingsPage", () => {
     expect(save("Save")).toBeDefined();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(change.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["not loaded, the field untouched", [], false, undefined],
+    ["not loaded, a name typed", ["carol"], false, "carol"],
+    ["loaded without a Telegram account, the field untouched", [""], true, undefined],
+  ])("with the account %s, Save sends %j", async (_case, sent, loaded, typed) => {
+    if (loaded) publish({ tgAcc: "" });
+    else fixture.store.publishAccount(blankSnapshotOf("123456"));
+    await renderApp(fixture, "/settingsPage");
+    if (typed !== undefined) fireEvent.change(telegramField(), { target: { value: typed } });
+    fireEvent.click(save("Save"));
+    expect(change.sent).toEqual(sent);
   });
 
   it("refills the field when the account changes", async () => {

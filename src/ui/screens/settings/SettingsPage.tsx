@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import {
   SettingsBloc,
   SettingsSaved,
@@ -7,6 +7,7 @@ import {
   TelegramAccountChangeRequested,
 } from "#/core/settings/settings-bloc.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { isBlankSnapshot } from "#/core/state/account-snapshot-defaults.ts";
 import { AppStateStore } from "#/core/state/app-state-store.ts";
 import { DeviceAppInfo } from "#/core/state/device-app-info.ts";
 import { ObservableValue } from "#/core/state/observable-value.ts";
@@ -84,6 +85,8 @@ export function SettingsPage() {
   const language = useObservable(store.language) ?? "en";
   const account = useObservable(store.account);
   const [telegram] = useState(() => new ObservableValue(""));
+  // The text the page last put into the field, to tell it from what the user typed.
+  const filledWith = useRef("");
   const [storedCallerId, setStoredCallerId] = useState("");
   const [status, setStatus] = useState<SaveStatus>(noStatus);
 
@@ -106,7 +109,7 @@ export function SettingsPage() {
           },
         );
     } else setStoredCallerId(current.subphone);
-    telegram.value = current.tgAcc;
+    telegram.value = filledWith.current = current.tgAcc;
     return () => {
       shown = false;
     };
@@ -115,7 +118,7 @@ export function SettingsPage() {
   // A new account (a save, a switch of SIM) refills the field.
   useEffect(() => {
     const onAccount = () => {
-      telegram.value = store.account.value.simInfo.tgAcc;
+      telegram.value = filledWith.current = store.account.value.simInfo.tgAcc;
       setStoredCallerId(store.account.value.simInfo.subphone);
     };
     store.account.addListener(onAccount);
@@ -137,8 +140,12 @@ export function SettingsPage() {
   });
 
   const onSave = () => {
-    if (status.result === null) bloc.add(new TelegramAccountChangeRequested(telegram.value));
-    else setStatus(noStatus);
+    if (status.result !== null) return setStatus(noStatus);
+    // Without the account's own data the empty field only says nothing is known yet: sent
+    // as it stands, it would erase the account the backend has for this SIM.
+    const untouched = telegram.value === filledWith.current;
+    if (!telegram.value && untouched && isBlankSnapshot(store.account.value)) return;
+    bloc.add(new TelegramAccountChangeRequested(telegram.value));
   };
 
   useOnPoppedOff(navigator, () => tabs.selectTab(1));
