@@ -60,26 +60,49 @@ describe("registrations without a sign-in", () => {
       ["gone", "signs in", "signs in", "signs in"],
     ],
     [
-      "a SIM takes no more, from a new address, once its bound is reached",
-      { maxPendingPerSim: 2 },
+      "a full SIM takes a new address's key in place of the oldest of the address holding the most",
+      { maxPendingPerSim: 3 },
       [
         ["demo", "a"],
+        ["demo", "b"],
         ["demo", "b"],
         ["demo", "c"],
         ["other", "c"],
       ],
+      ["signs in", "gone", "signs in", "signs in", "signs in"],
+    ],
+    [
+      "a full SIM refuses an address that holds as many of its places as any other",
+      { maxPendingPerSim: 2 },
+      [
+        ["demo", "a"],
+        ["demo", "b"],
+        ["demo", "b"],
+        ["other", "b"],
+      ],
       ["signs in", "signs in", "refused", "signs in"],
     ],
     [
-      "the server takes no more once its total is reached, but an address may renew its own",
-      { maxPendingTotal: 2, maxPendingDevices: 1 },
+      "a full SIM lets an address at its own bound swap its oldest for a new one",
+      { maxPendingPerSim: 2, maxPendingDevices: 1 },
       [
         ["demo", "a"],
-        ["other", "b"],
-        ["other", "c"],
+        ["demo", "b"],
         ["demo", "a"],
       ],
-      ["gone", "signs in", "refused", "signs in"],
+      ["gone", "signs in", "signs in"],
+    ],
+    [
+      "a full server takes a new address's key in place of the oldest of the address holding the most",
+      { maxPendingTotal: 3 },
+      [
+        ["demo", "a"],
+        ["other", "a"],
+        ["demo", "b"],
+        ["other", "c"],
+        ["other", "b"],
+      ],
+      ["gone", "signs in", "signs in", "signs in", "refused"],
     ],
   ])("keep their bounds: %s", async (_case, rules, inits, outcomes) => {
     const server = await t.start({ databasePath: ":memory:", sessions: rules });
