@@ -54,11 +54,17 @@ export interface Timeouts {
 export interface SessionRules {
   /** A token not used for this long has ended. */
   idleMs: number;
-  /** Keys waiting for their first sign-in per SIM and client address; that address's oldest go first. */
+  /**
+   * Keys waiting for their first sign-in per SIM and client address: its share. Beyond it the
+   * address's new keys are refused, but a device may swap its own older key for a new one.
+   */
   maxPendingDevices: number;
-  /** Waiting keys per client address over all SIMs; that address's oldest go first. */
+  /** Waiting keys per client address over all SIMs, its share over all; beyond it as above. */
   maxPendingPerClient: number;
-  /** Waiting keys per SIM and in all: beyond these a new one is refused, none of another address dropped. */
+  /**
+   * Waiting keys per SIM and in all: once full, a new key from an address holding fewer takes the
+   * place of the oldest key of the address that holds the most.
+   */
   maxPendingPerSim: number;
   maxPendingTotal: number;
   /** A registration without a sign-in is removed after this long. */

@@ -95,9 +95,9 @@ export class DeviceStore {
   private readonly refreshWaitingStatement;
   private readonly refreshCurrentStatement;
   private readonly waitingCountsStatement;
-  private readonly evictOwnStatement;
-  private readonly largestHolderStatement;
-  private readonly evictOldestStatement;
+  private readonly roomStatement;
+  private readonly sameDeviceStatement;
+  private readonly dropKeyStatement;
   private readonly removeStaleKeysStatement;
   private readonly removeStaleDevicesStatement;
   private readonly deviceKeyStatement;
@@ -149,28 +149,29 @@ export class DeviceStore {
          COUNT(*) FILTER (WHERE client = @client AND sim_id = @simId) AS ownSim
        FROM device_keys WHERE state = 'waiting'`,
     );
-    // Past its own bounds an address's own oldest keys go.
-    this.evictOwnStatement = db.prepare<{ client: string; simId: string | null; keep: number }>(
-      `DELETE FROM device_keys WHERE key_id IN (
-         SELECT key_id FROM device_keys WHERE state = 'waiting' AND client = @client
-           AND (@simId IS NULL OR sim_id = @simId)
-         ORDER BY registered_at DESC, key_id DESC LIMIT -1 OFFSET @keep)`,
-    );
-    // Among the other addresses, the one holding the most places; of equals, the one waiting longest.
-    this.largestHolderStatement = db.prepare<
-      { client: string; simId: string | null },
-      { client: string; places: number }
+    // The oldest key of the address, other than the newcomer's, that holds the most places, if it
+    // holds more than the newcomer's own; of equals, the one waiting longest gives.
+    this.roomStatement = db.prepare<
+      { client: string; simId: string | null; own: number },
+      { key_id: number }
     >(
-      `SELECT client, COUNT(*) AS places FROM device_keys
-       WHERE state = 'waiting' AND client <> @client AND (@simId IS NULL OR sim_id = @simId)
-       GROUP BY client ORDER BY places DESC, MIN(registered_at), MIN(key_id) LIMIT 1`,
+      `SELECT key_id FROM device_keys
+       WHERE state = 'waiting' AND (@simId IS NULL OR sim_id = @simId) AND client = (
+         SELECT client FROM device_keys
+         WHERE state = 'waiting' AND client <> @client AND (@simId IS NULL OR sim_id = @simId)
+         GROUP BY client HAVING COUNT(*) > @own
+         ORDER BY COUNT(*) DESC, MIN(registered_at), MIN(key_id) LIMIT 1)
+       ORDER BY registered_at, key_id LIMIT 1`,
     );
-    this.evictOldestStatement = db.prepare<{ client: string; simId: string | null }>(
-      `DELETE FROM device_keys WHERE key_id = (
-         SELECT key_id FROM device_keys WHERE state = 'waiting' AND client = @client
-           AND (@simId IS NULL OR sim_id = @simId)
-         ORDER BY registered_at, key_id LIMIT 1)`,
+    this.sameDeviceStatement = db.prepare<
+      { client: string; simId: string; udid: string },
+      { key_id: number }
+    >(
+      `SELECT key_id FROM device_keys
+       WHERE state = 'waiting' AND client = @client AND sim_id = @simId AND udid = @udid
+       ORDER BY registered_at, key_id LIMIT 1`,
     );
+    this.dropKeyStatement = db.prepare<[number]>("DELETE FROM device_keys WHERE key_id = ?");
     this.removeStaleKeysStatement = db.prepare<[string]>(
       "DELETE FROM device_keys WHERE state = 'waiting' AND registered_at < ?",
     );
@@ -285,38 +286,27 @@ export class DeviceStore {
         return "registered";
       }
       const counts = this.waitingCountsStatement.get({ simId: device.simId, client })!;
-      // An address at its own bound swaps its own oldest for the new one, so it takes no more places.
-      const evictsInSim = counts.ownSim >= this.rules.maxPendingDevices;
-      const evicts = evictsInSim || counts.own >= this.rules.maxPendingPerClient;
-      let makeRoom: { client: string; simId: string | null } | undefined;
-      if (counts.sim >= this.rules.maxPendingPerSim && !evictsInSim) {
-        makeRoom = this.roomFrom(client, counts.ownSim, device.simId);
-        if (!makeRoom) return "full";
-      } else if (counts.total >= this.rules.maxPendingTotal && !evicts) {
-        makeRoom = this.roomFrom(client, counts.own, null);
-        if (!makeRoom) return "full";
+      const rules = this.rules;
+      let goes: number | undefined;
+      if (counts.ownSim >= rules.maxPendingDevices || counts.own >= rules.maxPendingPerClient) {
+        // An address at its share takes no more places, nor those of others behind it (a carrier's
+        // NAT): only the same device may swap its own older key for the new one.
+        goes = this.sameDeviceStatement.get({ client, simId: device.simId, udid: device.udid })?.key_id;
+        if (goes === undefined) return "full";
+      } else if (counts.sim >= rules.maxPendingPerSim || counts.total >= rules.maxPendingTotal) {
+        const inSim = counts.sim >= rules.maxPendingPerSim;
+        goes = this.roomStatement.get({
+          client,
+          simId: inSim ? device.simId : null,
+          own: inSim ? counts.ownSim : counts.own,
+        })?.key_id;
+        if (goes === undefined) return "full";
       }
-      if (makeRoom) this.evictOldestStatement.run(makeRoom);
+      if (goes !== undefined) this.dropKeyStatement.run(goes);
       const keyId = Number(this.addWaitingStatement.run({ ...fields, keyHash }).lastInsertRowid);
       this.nonceStatement.run(keyId, nonceHash(rnd));
-      this.evictOwnStatement.run({ client, simId: device.simId, keep: this.rules.maxPendingDevices });
-      this.evictOwnStatement.run({ client, simId: null, keep: this.rules.maxPendingPerClient });
       return "registered";
     })();
-  }
-
-  /**
-   * Where a newcomer's place comes from when the SIM (`simId`) or the server (null) is full: the
-   * address that holds the most places gives up its oldest. None when the newcomer's own address
-   * already holds as many as any other: that is its share, and it is refused.
-   */
-  private roomFrom(
-    client: string,
-    ownPlaces: number,
-    simId: string | null,
-  ): { client: string; simId: string | null } | undefined {
-    const largest = this.largestHolderStatement.get({ client, simId });
-    return largest && largest.places > ownPlaces ? { client: largest.client, simId } : undefined;
   }
 
   /**

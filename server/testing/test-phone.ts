@@ -90,7 +90,7 @@ export class TestPhone {
     return signText(this.keys.get(simId)!.privateKey, this.udid + text);
   }
 
-  initFields(simId: string, rnd = randomUUID(), pair = newKeyPair()): Record<string, string> {
+  initFields(simId: string, rnd: string = randomUUID(), pair = newKeyPair()): Record<string, string> {
     this.keys.set(simId, pair);
     return {
       sim_id: simId,
@@ -115,7 +115,7 @@ export class TestPhone {
     return this.post("init", this.initFields(simId));
   }
 
-  checkFields(simId: string, pin: string, rnd = randomUUID()): Record<string, string> {
+  checkFields(simId: string, pin: string, rnd: string = randomUUID()): Record<string, string> {
     return {
       udid: this.udid,
       rnd,
@@ -142,7 +142,7 @@ export class TestPhone {
   signedFields(
     simId: string,
     extra: Record<string, string> = {},
-    rnd = randomUUID(),
+    rnd: string = randomUUID(),
   ): Record<string, string> {
     return {
       udid: this.udid,
