@@ -76,6 +76,11 @@ const toRecord = (row: DeviceRow): DeviceRecord => ({
   keyId: row.key_id,
 });
 
+const snapshotOf = (row: { key_id: number; token_hash: string | null }): DeviceSnapshot => ({
+  keyId: row.key_id,
+  tokenHash: row.token_hash,
+});
+
 interface PendingNonce {
   keyId: number;
   nonce: Buffer;
@@ -324,7 +329,7 @@ export class DeviceStore {
   candidateKeys(simId: string, udid: string): CandidateKey[] {
     return this.db.transaction(() => {
       const own = this.deviceKeyStatement.get(simId, udid);
-      const found = own && { keyId: own.key_id, tokenHash: own.token_hash };
+      const found = own && snapshotOf(own);
       return [
         ...(own ? [{ keyId: own.key_id, publicKey: own.public_key, waiting: false, found }] : []),
         ...this.waitingKeysStatement
@@ -336,7 +341,7 @@ export class DeviceStore {
 
   private snapshot(simId: string, udid: string): DeviceSnapshot | undefined {
     const row = this.deviceKeyStatement.get(simId, udid);
-    return row && { keyId: row.key_id, tokenHash: row.token_hash };
+    return row && snapshotOf(row);
   }
 
   /**
@@ -375,7 +380,10 @@ export class DeviceStore {
     this.endTokenStatement.run(device.simId, device.udid);
   }
 
-  /** Ends every token of the SIM, and of "check"s still under way; returns how many devices were signed in. */
+  /**
+   * Ends every token of the SIM, and keeps a "check" already under way from issuing one; returns
+   * how many devices were signed in.
+   */
   endTokens(simId: string): number {
     return this.db.transaction(() => {
       this.countSignoutStatement.run(simId);

@@ -126,15 +126,18 @@ describe("the nonce rnd", () => {
     expect(await t.phone.post("create_ticket", asTicket)).toEqual({ description: malformed });
     expect(await t.phone.call(demo.simId, "get_tickets")).toMatchObject({ ticket_list: [] });
 
-    // A fresh nonce may end in six digits: signed with it, a request still is no "check".
-    const signed = t.phone.signedFields(demo.simId, {}, fresh);
+    // A fresh nonce may end in six digits: signed with it, a request still is no "check", nor a
+    // wrong password that counts.
+    const endsInDigits = "0d5c6e1a-8b7f-4a3e-b2c1-d4e5f6000000";
+    const signed = t.phone.signedFields(demo.simId, {}, endsInDigits);
     expect(await t.phone.post("faqhash", signed)).toHaveProperty("hash");
     const asCheck = {
-      ...t.phone.checkFields(demo.simId, "123456"),
-      rnd: fresh.slice(0, -6),
+      ...t.phone.checkFields(demo.simId, "000000"),
+      rnd: endsInDigits.slice(0, -6),
       signature: signed.signature!,
     };
     expect(await t.phone.post("check", asCheck)).toEqual({ description: malformed });
+    expect(t.app.stores.db.prepare("SELECT COUNT(*) FROM password_failures").pluck().get()).toBe(0);
   });
 });
 
