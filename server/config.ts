@@ -20,7 +20,7 @@ export interface ServerConfig {
   requestsPerMinute?: number | false;
   /** Which proxies' forwarded client address to believe: a hop count or their addresses. */
   trustProxy?: TrustProxy;
-  passwordAttempts?: { max: number; windowMs: number };
+  passwordAttempts?: PasswordAttempts;
   timeouts?: Partial<Timeouts>;
   sessions?: Partial<SessionRules>;
   /** How long a request waits for a write lock held elsewhere before it is answered "try again". */
@@ -29,6 +29,18 @@ export interface ServerConfig {
 }
 
 export type TrustProxy = false | number | string[];
+
+/** Wrong passwords allowed within a window before a sign-in is refused until the window has passed. */
+export interface PasswordAttempts {
+  /** Per device key, and per client address for one SIM: what one guesser reaches. */
+  max: number;
+  /**
+   * Per SIM, from all keys and addresses: only guessers from many addresses at once reach it, and
+   * then the owner waits too; without it they would go through the million passwords in days.
+   */
+  maxPerSim: number;
+  windowMs: number;
+}
 
 export interface Timeouts {
   /** The whole request, headers and body, must arrive within this. */
@@ -42,11 +54,17 @@ export interface Timeouts {
 export interface SessionRules {
   /** A token not used for this long has ended. */
   idleMs: number;
-  /** Keys waiting for their first sign-in per SIM and client address; that address's oldest go first. */
+  /**
+   * Keys waiting for their first sign-in per SIM and client address: its share. Beyond it the
+   * address's new keys are refused, but a device may swap its own older key for a new one.
+   */
   maxPendingDevices: number;
-  /** Waiting keys per client address over all SIMs; that address's oldest go first. */
+  /** Waiting keys per client address over all SIMs, its share over all; beyond it as above. */
   maxPendingPerClient: number;
-  /** Waiting keys per SIM and in all: beyond these a new one is refused, none of another address dropped. */
+  /**
+   * Waiting keys per SIM and in all: once full, a new key from an address holding fewer takes the
+   * place of the oldest key of the address that holds the most.
+   */
   maxPendingPerSim: number;
   maxPendingTotal: number;
   /** A registration without a sign-in is removed after this long. */
@@ -64,7 +82,7 @@ export const defaultSessionRules: SessionRules = {
   maxPendingTotal: 10_000,
   pendingDeviceMs: 60 * 60_000,
 };
-export const defaultPasswordAttempts = { max: 5, windowMs: 15 * 60_000 };
+export const defaultPasswordAttempts: PasswordAttempts = { max: 5, maxPerSim: 100, windowMs: 15 * 60_000 };
 
 export interface DemoSettings {
   simId: string;

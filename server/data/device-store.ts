@@ -24,11 +24,33 @@ export interface DeviceRegistration {
   hardware: Record<string, string>;
 }
 
+/** The device's key and token as a "check" first read them. */
+export interface DeviceSnapshot {
+  keyId: number;
+  tokenHash: string | null;
+}
+
 /** A key that may sign a "check" for a device: its own key, or one waiting for its first sign-in. */
 export interface CandidateKey {
   keyId: number;
   publicKey: string;
   waiting: boolean;
+  /** The device as the "check" found it: the key signs in only if nobody else did meanwhile. */
+  found: DeviceSnapshot | undefined;
+}
+
+/** Whom a wrong password counts against: its SIM, the key that signed it and the client address. */
+export interface FailureSource {
+  simId: string;
+  keyId: number;
+  client: string;
+}
+
+/** Failures after `since` (epoch ms) that lock a source out: per key and per address, and per SIM. */
+export interface FailureBounds {
+  perSource: number;
+  perSim: number;
+  since: number;
 }
 
 /** What became of an "init": `full` when too many keys wait already, `retired` for a replaced key. */
@@ -54,6 +76,11 @@ const toRecord = (row: DeviceRow): DeviceRecord => ({
   keyId: row.key_id,
 });
 
+const snapshotOf = (row: { key_id: number; token_hash: string | null }): DeviceSnapshot => ({
+  keyId: row.key_id,
+  tokenHash: row.token_hash,
+});
+
 interface PendingNonce {
   keyId: number;
   nonce: Buffer;
@@ -73,7 +100,9 @@ export class DeviceStore {
   private readonly refreshWaitingStatement;
   private readonly refreshCurrentStatement;
   private readonly waitingCountsStatement;
-  private readonly evictOwnStatement;
+  private readonly roomStatement;
+  private readonly sameDeviceStatement;
+  private readonly dropKeyStatement;
   private readonly removeStaleKeysStatement;
   private readonly removeStaleDevicesStatement;
   private readonly deviceKeyStatement;
@@ -88,9 +117,13 @@ export class DeviceStore {
   private readonly byTokenStatement;
   private readonly setTokenStatement;
   private readonly nonceStatement;
-  private readonly failuresStatement;
+  private readonly failuresByKeyStatement;
+  private readonly failuresByClientStatement;
+  private readonly failuresBySimStatement;
   private readonly addFailureStatement;
+  private readonly expireFailuresStatement;
   private readonly clearFailuresStatement;
+  private readonly countSignoutStatement;
   private pendingNonces: PendingNonce[] = [];
 
   constructor(
@@ -104,9 +137,9 @@ export class DeviceStore {
       `INSERT INTO device_keys (sim_id, udid, key_hash, state, public_key, fcm_key, type_os, hardware, client, registered_at)
        VALUES (@simId, @udid, @keyHash, 'waiting', @publicKey, @fcmKey, @typeOs, @hardware, @client, @now)`,
     );
+    // Its hour and its place stay as they were: repeating an "init" must not keep a place forever.
     this.refreshWaitingStatement = db.prepare(
-      `UPDATE device_keys SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware, client = @client,
-         registered_at = @now WHERE key_id = @keyId`,
+      `UPDATE device_keys SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware WHERE key_id = @keyId`,
     );
     this.refreshCurrentStatement = db.prepare(
       `UPDATE devices SET fcm_key = @fcmKey, type_os = @typeOs, hardware = @hardware, registered_at = @now
@@ -121,22 +154,39 @@ export class DeviceStore {
          COUNT(*) FILTER (WHERE client = @client AND sim_id = @simId) AS ownSim
        FROM device_keys WHERE state = 'waiting'`,
     );
-    // Only the address's own oldest keys go, so nobody can push out another's registration.
-    this.evictOwnStatement = db.prepare<{ client: string; simId: string | null; keep: number }>(
-      `DELETE FROM device_keys WHERE key_id IN (
-         SELECT key_id FROM device_keys WHERE state = 'waiting' AND client = @client
-           AND (@simId IS NULL OR sim_id = @simId)
-         ORDER BY registered_at DESC, key_id DESC LIMIT -1 OFFSET @keep)`,
+    // The oldest key of the address, other than the newcomer's, that holds the most places, if it
+    // holds more than the newcomer's own; of equals, the one waiting longest gives.
+    this.roomStatement = db.prepare<
+      { client: string; simId: string | null; own: number },
+      { key_id: number }
+    >(
+      `SELECT key_id FROM device_keys
+       WHERE state = 'waiting' AND (@simId IS NULL OR sim_id = @simId) AND client = (
+         SELECT client FROM device_keys
+         WHERE state = 'waiting' AND client <> @client AND (@simId IS NULL OR sim_id = @simId)
+         GROUP BY client HAVING COUNT(*) > @own
+         ORDER BY COUNT(*) DESC, MIN(registered_at), MIN(key_id) LIMIT 1)
+       ORDER BY registered_at, key_id LIMIT 1`,
     );
+    this.sameDeviceStatement = db.prepare<
+      { client: string; simId: string; udid: string },
+      { key_id: number }
+    >(
+      `SELECT key_id FROM device_keys
+       WHERE state = 'waiting' AND client = @client AND sim_id = @simId AND udid = @udid
+       ORDER BY registered_at, key_id LIMIT 1`,
+    );
+    this.dropKeyStatement = db.prepare<[number]>("DELETE FROM device_keys WHERE key_id = ?");
     this.removeStaleKeysStatement = db.prepare<[string]>(
       "DELETE FROM device_keys WHERE state = 'waiting' AND registered_at < ?",
     );
     this.removeStaleDevicesStatement = db.prepare<[string]>(
       "DELETE FROM devices WHERE token_hash IS NULL AND registered_at < ?",
     );
-    this.deviceKeyStatement = db.prepare<[string, string], { key_id: number; public_key: string }>(
-      "SELECT key_id, public_key FROM devices WHERE sim_id = ? AND udid = ?",
-    );
+    this.deviceKeyStatement = db.prepare<
+      [string, string],
+      { key_id: number; public_key: string; token_hash: string | null }
+    >("SELECT key_id, public_key, token_hash FROM devices WHERE sim_id = ? AND udid = ?");
     this.waitingKeysStatement = db.prepare<[string, string], { key_id: number; public_key: string }>(
       `SELECT key_id, public_key FROM device_keys WHERE sim_id = ? AND udid = ? AND state = 'waiting'
        ORDER BY registered_at DESC, key_id DESC`,
@@ -185,19 +235,32 @@ export class DeviceStore {
     this.byTokenStatement = db.prepare<[string], DeviceRow & { token_used_at: string }>(
       "SELECT sim_id, udid, public_key, key_id, token_used_at FROM devices WHERE token_hash = ?",
     );
-    this.setTokenStatement = db.prepare<[string, string, string, string, string, number]>(
-      "UPDATE devices SET token_hash = ?, token_issued_at = ?, token_used_at = ? WHERE sim_id = ? AND udid = ? AND key_id = ?",
+    this.setTokenStatement = db.prepare<[string, string, string, string, string, number, string | null]>(
+      `UPDATE devices SET token_hash = ?, token_issued_at = ?, token_used_at = ?
+       WHERE sim_id = ? AND udid = ? AND key_id = ? AND token_hash IS ?`,
     );
     this.nonceStatement = db.prepare<[number, Buffer]>(
       "INSERT OR IGNORE INTO key_nonces (key_id, nonce) VALUES (?, ?)",
     );
-    this.failuresStatement = db.prepare<[string, number], { n: number; first: number | null }>(
-      "SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM password_failures WHERE sim_id = ? AND failed_at > ?",
+    // The failure that a bound's count reaches, if it is reached: the bound lifts when it expires.
+    const boundReached = (scope: string) =>
+      db.prepare<FailureSource & { since: number; skip: number }, { failed_at: number }>(
+        `SELECT failed_at FROM password_failures WHERE ${scope} AND failed_at > @since
+         ORDER BY failed_at DESC LIMIT 1 OFFSET @skip`,
+      );
+    this.failuresByKeyStatement = boundReached("key_id = @keyId");
+    this.failuresByClientStatement = boundReached("sim_id = @simId AND client = @client");
+    this.failuresBySimStatement = boundReached("sim_id = @simId");
+    this.addFailureStatement = db.prepare<FailureSource & { at: number }>(
+      "INSERT INTO password_failures (sim_id, key_id, client, failed_at) VALUES (@simId, @keyId, @client, @at)",
     );
-    this.addFailureStatement = db.prepare<[string, number]>(
-      "INSERT INTO password_failures (sim_id, failed_at) VALUES (?, ?)",
+    this.expireFailuresStatement = db.prepare<[string, number]>(
+      "DELETE FROM password_failures WHERE sim_id = ? AND failed_at <= ?",
     );
-    this.clearFailuresStatement = db.prepare<[string]>("DELETE FROM password_failures WHERE sim_id = ?");
+    this.clearFailuresStatement = db.prepare<[number]>("DELETE FROM password_failures WHERE key_id = ?");
+    this.countSignoutStatement = db.prepare<[string]>(
+      "UPDATE sims SET signouts = signouts + 1 WHERE sim_id = ?",
+    );
   }
 
   /**
@@ -228,18 +291,25 @@ export class DeviceStore {
         return "registered";
       }
       const counts = this.waitingCountsStatement.get({ simId: device.simId, client })!;
-      // A full SIM or server still lets an address swap its own oldest for a new one.
-      const evictsInSim = counts.ownSim >= this.rules.maxPendingDevices;
-      const evicts = evictsInSim || counts.own >= this.rules.maxPendingPerClient;
-      if (
-        (counts.sim >= this.rules.maxPendingPerSim && !evictsInSim) ||
-        (counts.total >= this.rules.maxPendingTotal && !evicts)
-      )
-        return "full";
+      const rules = this.rules;
+      let goes: number | undefined;
+      if (counts.ownSim >= rules.maxPendingDevices || counts.own >= rules.maxPendingPerClient) {
+        // An address at its share takes no more places, nor those of others behind it (a carrier's
+        // NAT): only the same device may swap its own older key for the new one.
+        goes = this.sameDeviceStatement.get({ client, simId: device.simId, udid: device.udid })?.key_id;
+        if (goes === undefined) return "full";
+      } else if (counts.sim >= rules.maxPendingPerSim || counts.total >= rules.maxPendingTotal) {
+        const inSim = counts.sim >= rules.maxPendingPerSim;
+        goes = this.roomStatement.get({
+          client,
+          simId: inSim ? device.simId : null,
+          own: inSim ? counts.ownSim : counts.own,
+        })?.key_id;
+        if (goes === undefined) return "full";
+      }
+      if (goes !== undefined) this.dropKeyStatement.run(goes);
       const keyId = Number(this.addWaitingStatement.run({ ...fields, keyHash }).lastInsertRowid);
       this.nonceStatement.run(keyId, nonceHash(rnd));
-      this.evictOwnStatement.run({ client, simId: device.simId, keep: this.rules.maxPendingDevices });
-      this.evictOwnStatement.run({ client, simId: null, keep: this.rules.maxPendingPerClient });
       return "registered";
     })();
   }
@@ -257,26 +327,40 @@ export class DeviceStore {
 
   /** The keys that may sign a "check" for this device: its own first, then the newest waiting ones. */
   candidateKeys(simId: string, udid: string): CandidateKey[] {
-    const own = this.deviceKeyStatement.get(simId, udid);
-    return [
-      ...(own ? [{ keyId: own.key_id, publicKey: own.public_key, waiting: false }] : []),
-      ...this.waitingKeysStatement
-        .all(simId, udid)
-        .map((row) => ({ keyId: row.key_id, publicKey: row.public_key, waiting: true })),
-    ];
+    return this.db.transaction(() => {
+      const own = this.deviceKeyStatement.get(simId, udid);
+      const found = own && snapshotOf(own);
+      return [
+        ...(own ? [{ keyId: own.key_id, publicKey: own.public_key, waiting: false, found }] : []),
+        ...this.waitingKeysStatement
+          .all(simId, udid)
+          .map((row) => ({ keyId: row.key_id, publicKey: row.public_key, waiting: true, found })),
+      ];
+    })();
+  }
+
+  private snapshot(simId: string, udid: string): DeviceSnapshot | undefined {
+    const row = this.deviceKeyStatement.get(simId, udid);
+    return row && snapshotOf(row);
   }
 
   /**
    * Gives the device a new token for the key that passed "check"; a waiting key becomes the
-   * device's key, ending the former key and its token. False when that key is gone meanwhile.
+   * device's key, ending the former key and its token. False when that key is gone meanwhile, or
+   * when another sign-in of the device came first: its token must stay the one that works.
    */
   signIn(simId: string, udid: string, key: CandidateKey, tokenHash: string, now: Date): boolean {
     const at = now.toISOString();
+    const { found } = key;
     if (!key.waiting)
-      return this.setTokenStatement.run(tokenHash, at, at, simId, udid, key.keyId).changes === 1;
+      return (
+        found !== undefined &&
+        this.setTokenStatement.run(tokenHash, at, at, simId, udid, key.keyId, found.tokenHash).changes === 1
+      );
     return this.db.transaction(() => {
       const waiting = this.waitingKeyStatement.get(key.keyId);
-      if (!waiting) return false;
+      const device = this.snapshot(simId, udid);
+      if (!waiting || device?.keyId !== found?.keyId || device?.tokenHash !== found?.tokenHash) return false;
       this.adoptStatement.run({ ...waiting, tokenHash, now: at, keyId: key.keyId });
       this.keyAdoptedStatement.run(key.keyId);
       return true;
@@ -296,9 +380,15 @@ export class DeviceStore {
     this.endTokenStatement.run(device.simId, device.udid);
   }
 
-  /** Ends every token of the SIM; returns how many devices were signed in. */
+  /**
+   * Ends every token of the SIM, and keeps a "check" already under way from issuing one; returns
+   * how many devices were signed in.
+   */
   endTokens(simId: string): number {
-    return this.endTokensStatement.run(simId).changes;
+    return this.db.transaction(() => {
+      this.countSignoutStatement.run(simId);
+      return this.endTokensStatement.run(simId).changes;
+    })();
   }
 
   pushTargets(simId: string): PushTarget[] {
@@ -332,17 +422,30 @@ export class DeviceStore {
     }
   }
 
-  /** Failed password attempts after `since` (epoch ms) and when the oldest of them happened. */
-  recentFailures(simId: string, since: number): { count: number; oldest: number | undefined } {
-    const row = this.failuresStatement.get(simId, since)!;
-    return { count: row.n, oldest: row.first ?? undefined };
+  /**
+   * When the source may try a password again (epoch ms of the failure whose expiry lifts the
+   * bound it reached), or undefined when it may now: its key and its address each have their
+   * bound, and the SIM a higher one.
+   */
+  lockedBy(source: FailureSource, bounds: FailureBounds): number | undefined {
+    const reached = [
+      this.failuresByKeyStatement.get({ ...source, since: bounds.since, skip: bounds.perSource - 1 }),
+      this.failuresByClientStatement.get({ ...source, since: bounds.since, skip: bounds.perSource - 1 }),
+      this.failuresBySimStatement.get({ ...source, since: bounds.since, skip: bounds.perSim - 1 }),
+    ].flatMap((row) => (row ? [row.failed_at] : []));
+    return reached.length ? Math.max(...reached) : undefined;
   }
 
-  addFailure(simId: string, at: number): void {
-    this.addFailureStatement.run(simId, at);
+  /** Notes a wrong password; the SIM's failures from before `expired` go, they count no more. */
+  addFailure(source: FailureSource, at: number, expired: number): void {
+    this.db.transaction(() => {
+      this.expireFailuresStatement.run(source.simId, expired);
+      this.addFailureStatement.run({ ...source, at });
+    })();
   }
 
-  clearFailures(simId: string): void {
-    this.clearFailuresStatement.run(simId);
+  /** Forgets the key's own wrong passwords; those of other keys and addresses stay counted. */
+  clearFailures(keyId: number): void {
+    this.clearFailuresStatement.run(keyId);
   }
 }

@@ -30,7 +30,8 @@ it("brings a database of the first schema forward with its devices, tokens and n
     INSERT INTO devices (sim_id, udid, public_key, token_hash, token_issued_at, registered_at) VALUES
       ('100200', 'phone', 'key-a', 'hash-a', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'),
       ('300400', 'phone', 'key-b', NULL, NULL, '2026-01-01T00:00:00.000Z');
-    INSERT INTO used_nonces (udid, rnd, used_at) VALUES ('phone', 'n1', '2026-01-01T00:00:00.000Z');`,
+    INSERT INTO used_nonces (udid, rnd, used_at) VALUES ('phone', 'n1', '2026-01-01T00:00:00.000Z');
+    INSERT INTO password_failures (sim_id, failed_at) VALUES ('100200', 1767225600000);`,
   );
 
   const upgradeStarted = Date.now();
@@ -49,6 +50,11 @@ it("brings a database of the first schema forward with its devices, tokens and n
     ]);
     for (const [key] of keys) expect(await stores.devices.useNonce(key!.keyId, "n1")).toBe(false);
     expect(await stores.devices.useNonce(signedIn.keyId, "n2")).toBe(true);
+    expect(stores.sims.signInState("100200")).toEqual({ passwordHash: "x", signouts: 0 });
+    // A wrong password noted before the upgrade still counts for its SIM, of no key or address.
+    const source = { simId: "100200", keyId: signedIn.keyId, client: "192.0.2.1" };
+    expect(stores.devices.lockedBy(source, { perSource: 1, perSim: 1, since: 0 })).toBe(1767225600000);
+    expect(stores.devices.lockedBy(source, { perSource: 1, perSim: 2, since: 0 })).toBeUndefined();
   } finally {
     await stores.close();
   }

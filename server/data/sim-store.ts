@@ -140,9 +140,17 @@ export function simInfoJson(sim: SimRecord): SimInfoJson {
   };
 }
 
+/** What a sign-in checks against: a token is issued only while both are as the check read them. */
+export interface SignInState {
+  passwordHash: string;
+  /** Counts the SIM's sign-outs, a password change among them. */
+  signouts: number;
+}
+
 export class SimStore {
   private readonly findStatement;
   private readonly passwordStatement;
+  private readonly signInStateStatement;
   private readonly insertStatement;
   private readonly updateStatement;
   private readonly setPasswordStatement;
@@ -153,6 +161,9 @@ export class SimStore {
     this.findStatement = db.prepare<[string], SimRow>(`SELECT ${columns} FROM sims WHERE sim_id = ?`);
     this.passwordStatement = db.prepare<[string], { password_hash: string }>(
       "SELECT password_hash FROM sims WHERE sim_id = ?",
+    );
+    this.signInStateStatement = db.prepare<[string], SignInState>(
+      "SELECT password_hash AS passwordHash, signouts FROM sims WHERE sim_id = ?",
     );
     const names = columns.split(", ");
     this.insertStatement = db.prepare<[SimRow & { password_hash: string }]>(
@@ -178,6 +189,10 @@ export class SimStore {
 
   passwordHash(simId: string): string | undefined {
     return this.passwordStatement.get(simId)?.password_hash;
+  }
+
+  signInState(simId: string): SignInState | undefined {
+    return this.signInStateStatement.get(simId);
   }
 
   insert(sim: SimRecord, passwordHash: string): void {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { runAdminCommand } from "../admin/admin-commands.ts";
 import { TestPhone, formOf, newKeyPair } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
 const t = useTestServer();
+const wrongPassword = "Wrong password. Please try again.";
+const lockedFor = (minutes: number) =>
+  `Too many wrong passwords. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`;
 
 describe("sign-in", () => {
   it("registers with init, signs in with check and again with enter, in the shape the app reads", async () => {
@@ -94,21 +98,79 @@ describe("sign-in", () => {
     expect(await phone.post("init", { ...fields, pmk: "bm90IGEga2V5" })).toHaveProperty("description");
   });
 
-  it("limits wrong passwords per SIM and lets the right one in again after the window", async () => {
-    const phone = new TestPhone(t.app);
-    await phone.init(demo.simId);
+  it("limits a guesser by its key and its address, and lets the owner in from its own", async () => {
+    const port = await t.listen();
+    const guesser = new TestPhone(t.app, "127.0.0.2", port);
+    await guesser.init(demo.simId);
     for (let i = 0; i < 5; i++)
-      expect((await phone.check(demo.simId, "000000")).description).toMatch(/Wrong password/);
-    const locked = await phone.check(demo.simId, demo.password);
-    expect(locked.description).toBe("Too many wrong passwords. Please try again in 15 minutes.");
-    // Another phone is refused too: the limit belongs to the SIM.
-    const second = new TestPhone(t.app);
-    await second.init(demo.simId);
-    expect((await second.check(demo.simId, demo.password)).description).toMatch(/Too many/);
-    t.clock = new Date(t.clock.getTime() + 15 * 60_000 + 1);
-    expect(await phone.check(demo.simId, demo.password)).toHaveProperty("token");
-    // Other SIMs were never affected.
-    expect(await phone.signIn(other.simId, other.password)).toHaveProperty("token");
+      expect((await guesser.check(demo.simId, "000000")).description).toBe(wrongPassword);
+    expect((await guesser.check(demo.simId, demo.password)).description).toBe(lockedFor(15));
+    // A new key from the same address, and the same key from another address, get no more tries.
+    const newKey = new TestPhone(t.app, "127.0.0.2", port);
+    await newKey.init(demo.simId);
+    const elsewhere = Object.assign(new TestPhone(t.app, "127.0.0.3", port), {
+      udid: guesser.udid,
+      keys: guesser.keys,
+    });
+    t.clock = new Date(t.clock.getTime() + 60_000);
+    for (const phone of [newKey, elsewhere])
+      expect((await phone.check(demo.simId, demo.password)).description).toBe(lockedFor(14));
+
+    const owner = new TestPhone(t.app, "127.0.0.4", port);
+    expect(await owner.signIn(demo.simId, demo.password)).toHaveProperty("token");
+    // The owner's sign-in leaves the guesser's count as it was.
+    expect((await newKey.check(demo.simId, demo.password)).description).toBe(lockedFor(14));
+    t.clock = new Date(t.clock.getTime() + 14 * 60_000 + 1);
+    expect(await guesser.check(demo.simId, demo.password)).toHaveProperty("token");
+    expect(await guesser.signIn(other.simId, other.password)).toHaveProperty("token");
+  });
+
+  it("counts an IPv6 client's whole /64 as one address for its wrong passwords", async () => {
+    const first = new TestPhone(t.app, "2001:db8:0:7::1");
+    await first.init(demo.simId);
+    for (let i = 0; i < 5; i++) await first.check(demo.simId, "000000");
+    const [sameNetwork, otherNetwork] = ["2001:db8:0:7:ffff::2", "2001:db8:0:8::1"].map(
+      (address) => new TestPhone(t.app, address),
+    );
+    expect((await sameNetwork!.signIn(demo.simId, demo.password)).description).toBe(lockedFor(15));
+    expect(await otherNetwork!.signIn(demo.simId, demo.password)).toHaveProperty("token");
+  });
+
+  it("clears only the signing-in key's own wrong passwords", async () => {
+    const port = await t.listen();
+    const [owner, guesser] = ["127.0.0.2", "127.0.0.3"].map((address) => new TestPhone(t.app, address, port));
+    for (const phone of [owner!, guesser!]) {
+      await phone.init(demo.simId);
+      for (let i = 0; i < 4; i++) await phone.check(demo.simId, "000000");
+    }
+    expect(await owner!.check(demo.simId, demo.password)).toHaveProperty("token");
+    expect((await guesser!.check(demo.simId, "000000")).description).toBe(wrongPassword);
+    expect((await guesser!.check(demo.simId, demo.password)).description).toBe(lockedFor(15));
+    for (let i = 0; i < 4; i++)
+      expect((await owner!.check(demo.simId, "000000")).description).toBe(wrongPassword);
+    expect(await owner!.check(demo.simId, demo.password)).toHaveProperty("token");
+  });
+
+  it("holds the SIM to a higher bound over all addresses, which the owner then waits for too", async () => {
+    const server = await t.start({ passwordAttempts: { max: 2, maxPerSim: 4, windowMs: 15 * 60_000 } });
+    try {
+      await runAdminCommand(server.stores, ["sim", "--id", demo.simId, "--password", demo.password]);
+      const serverPort = await server
+        .listen({ host: "127.0.0.1", port: 0 })
+        .then(() => (server.server.address() as { port: number }).port);
+      for (const address of ["127.0.0.2", "127.0.0.3"]) {
+        const guesser = new TestPhone(server, address, serverPort);
+        await guesser.init(demo.simId);
+        for (let i = 0; i < 2; i++) await guesser.check(demo.simId, "000000");
+        t.clock = new Date(t.clock.getTime() + 5 * 60_000);
+      }
+      const owner = new TestPhone(server, "127.0.0.4", serverPort);
+      expect((await owner.signIn(demo.simId, demo.password)).description).toBe(lockedFor(5));
+      t.clock = new Date(t.clock.getTime() + 5 * 60_000 + 1);
+      expect(await owner.check(demo.simId, demo.password)).toHaveProperty("token");
+    } finally {
+      await server.close();
+    }
   });
 
   it("counts parallel wrong passwords one by one, so none slips past the limit", async () => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { simInfoJson } from "../data/sim-store.ts";
+import type { PasswordAttempts } from "../config.ts";
+import type { CandidateKey, FailureSource } from "../data/device-store.ts";
+import { simInfoJson, type SignInState } from "../data/sim-store.ts";
 import { replySchemas } from "../schemas/reply-schemas.ts";
 import { requestSchemas, type FormBody } from "../schemas/request-schemas.ts";
 import { verifyPassword } from "../security/password.ts";
@@ -31,7 +33,7 @@ function clientGroup(ip: string): string {
 const hardwareFields = ["hard_model", "hard_os", "hard_name", "hard_lmodel", "hard_fmodel"] as const;
 
 export interface RegistrationOptions {
-  passwordAttempts: { max: number; windowMs: number };
+  passwordAttempts: PasswordAttempts;
 }
 
 /** "init" registers a device key for a SIM, "check" signs in with the password, "enter" with the token. */
@@ -78,20 +80,42 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     },
   );
 
-  async function checkPassword(simId: string, pin: string): Promise<void> {
-    const { max, windowMs } = options.passwordAttempts;
+  /** The SIM as the password was checked against, for the sign-in to hold on to. */
+  async function checkPassword(source: FailureSource, pin: string): Promise<SignInState> {
+    const { max, maxPerSim, windowMs } = options.passwordAttempts;
     const now = app.now().getTime();
-    const failures = devices.recentFailures(simId, now - windowMs);
-    if (failures.count >= max) {
-      const minutes = Math.max(1, Math.ceil((failures.oldest! + windowMs - now) / 60_000));
+    const since = now - windowMs;
+    const lockedBy = devices.lockedBy(source, { perSource: max, perSim: maxPerSim, since });
+    if (lockedBy !== undefined) {
+      const minutes = Math.max(1, Math.ceil((lockedBy + windowMs - now) / 60_000));
       throw new RequestRefused(tooManyPasswords(minutes), 429, "tooManyPasswords");
     }
-    const stored = sims.passwordHash(simId);
-    if (!stored || !(await verifyPassword(pin, stored))) {
-      devices.addFailure(simId, now);
+    const stored = sims.signInState(source.simId);
+    if (!stored || !(await verifyPassword(pin, stored.passwordHash))) {
+      devices.addFailure(source, now, since);
       throw new RequestRefused(refusals.wrongPassword, 401);
     }
-    devices.clearFailures(simId);
+    return stored;
+  }
+
+  /**
+   * Issues the token in one write with the checks that it may: a password change or sign-out
+   * since the password was checked, or another sign-in of the device, leaves it unissued.
+   */
+  function issueToken(simId: string, udid: string, key: CandidateKey, checked: SignInState): string {
+    const { token, hash } = newSessionToken();
+    app.stores.db
+      .transaction(() => {
+        const now = sims.signInState(simId);
+        if (now?.passwordHash !== checked.passwordHash || now.signouts !== checked.signouts)
+          throw new RequestRefused(refusals.sessionEnded, 401, "signedOutDuringCheck");
+        // Another sign-in of this device came first, or the key went while the password was checked.
+        if (!devices.signIn(simId, udid, key, hash, app.now()))
+          throw new RequestRefused(refusals.notRegistered, 401);
+        devices.clearFailures(key.keyId);
+      })
+      .immediate();
+    return token;
   }
 
   app.post<{ Body: FormBody }>(
@@ -107,19 +131,17 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
       );
       if (!key) throw new RequestRefused(refusals.badRegistration, 401);
       if (!(await devices.useNonce(key.keyId, rnd))) throw new RequestRefused(refusals.replay, 409);
+      const source = { simId, keyId: key.keyId, client: clientGroup(request.ip) };
       const previous = checksInFlight.get(simId) ?? Promise.resolve();
-      const current = previous.catch(() => undefined).then(() => checkPassword(simId, pin));
+      const current = previous.catch(() => undefined).then(() => checkPassword(source, pin));
       checksInFlight.set(simId, current);
+      let checked: SignInState;
       try {
-        await current;
+        checked = await current;
       } finally {
         if (checksInFlight.get(simId) === current) checksInFlight.delete(simId);
       }
-      const { token, hash } = newSessionToken();
-      // The key may have been replaced or have waited too long while the password was checked.
-      if (!devices.signIn(simId, udid, key, hash, app.now()))
-        throw new RequestRefused(refusals.notRegistered, 401);
-      return signInReply(simId, udid, token);
+      return signInReply(simId, udid, issueToken(simId, udid, key, checked));
     },
   );
 

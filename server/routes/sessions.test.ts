@@ -25,31 +25,49 @@ const noncesPerKey = (simId: string, udid: string) =>
     .pluck()
     .all(simId, udid);
 
+const waitingPlaces = (simId: string) =>
+  t.app.stores.db
+    .prepare("SELECT COUNT(*) FROM device_keys WHERE sim_id = ? AND state = 'waiting'")
+    .pluck()
+    .get(simId);
+
 const sims = { demo, other } as const;
 type Outcome = "signs in" | "gone" | "refused";
 const refused = "Too many devices are waiting to sign in. Please try again later.";
 
 describe("registrations without a sign-in", () => {
-  it("keep each address's newest five per SIM, so no other address can push out a waiting one", async () => {
+  it("keep an address to five per SIM, so it pushes out no waiting key, not even its own", async () => {
     const user = new TestPhone(t.app, "203.0.113.7");
     await user.init(other.simId);
     const signedIn = new TestPhone(t.app, "203.0.113.8");
     await signedIn.signIn(other.simId, other.password);
     const attacker = Array.from({ length: 7 }, () => new TestPhone(t.app, "198.51.100.66"));
-    for (const phone of attacker) {
+    for (const [i, phone] of attacker.entries()) {
       later(1000);
-      expect(await phone.init(other.simId)).not.toHaveProperty("description");
+      expect((await phone.init(other.simId)).description).toBe(i < 5 ? undefined : refused);
     }
-    expect((await attacker[0]!.check(other.simId, other.password)).description).toMatch(/not registered/);
-    expect(await attacker[6]!.check(other.simId, other.password)).toHaveProperty("token");
+    expect(await attacker[0]!.check(other.simId, other.password)).toHaveProperty("token");
     expect(await user.check(other.simId, other.password)).toHaveProperty("token");
     expect(await signedIn.call(other.simId, "faqhash")).toHaveProperty("hash");
+  });
+
+  it("let a device at its address's share swap its own older key for a new one", async () => {
+    const phones = Array.from({ length: 5 }, () => new TestPhone(t.app, "198.51.100.66"));
+    for (const phone of phones) await phone.init(demo.simId);
+    const replaced = phones[0]!.keys.get(demo.simId)!;
+    expect(await phones[0]!.init(demo.simId)).not.toHaveProperty("description");
+    const withOldKey = Object.assign(new TestPhone(t.app, "198.51.100.66"), {
+      udid: phones[0]!.udid,
+      keys: new Map([[demo.simId, replaced]]),
+    });
+    expect((await withOldKey.check(demo.simId, demo.password)).description).toMatch(/could not be verified/);
+    for (const phone of phones) expect(await phone.check(demo.simId, demo.password)).toHaveProperty("token");
   });
 
   // Each case: the bounds given, then "init"s for [SIM, address] in this order, and what each then gets from "check".
   it.each<[string, Partial<SessionRules>, [keyof typeof sims, string][], Outcome[]]>([
     [
-      "an address's oldest over all SIMs go",
+      "an address at its share over all SIMs gets no more",
       { maxPendingPerClient: 2 },
       [
         ["demo", "a"],
@@ -57,29 +75,52 @@ describe("registrations without a sign-in", () => {
         ["demo", "b"],
         ["other", "a"],
       ],
-      ["gone", "signs in", "signs in", "signs in"],
+      ["signs in", "signs in", "signs in", "refused"],
     ],
     [
-      "a SIM takes no more, from a new address, once its bound is reached",
-      { maxPendingPerSim: 2 },
+      "a full SIM takes a new address's key in place of the oldest of the address holding the most",
+      { maxPendingPerSim: 3 },
       [
         ["demo", "a"],
+        ["demo", "b"],
         ["demo", "b"],
         ["demo", "c"],
         ["other", "c"],
       ],
+      ["signs in", "gone", "signs in", "signs in", "signs in"],
+    ],
+    [
+      "a full SIM refuses an address that holds as many of its places as any other",
+      { maxPendingPerSim: 2 },
+      [
+        ["demo", "a"],
+        ["demo", "b"],
+        ["demo", "b"],
+        ["other", "b"],
+      ],
       ["signs in", "signs in", "refused", "signs in"],
     ],
     [
-      "the server takes no more once its total is reached, but an address may renew its own",
-      { maxPendingTotal: 2, maxPendingDevices: 1 },
+      "an address at its share of one SIM gets no more there, but elsewhere",
+      { maxPendingDevices: 1 },
       [
         ["demo", "a"],
-        ["other", "b"],
-        ["other", "c"],
         ["demo", "a"],
+        ["other", "a"],
       ],
-      ["gone", "signs in", "refused", "signs in"],
+      ["signs in", "refused", "signs in"],
+    ],
+    [
+      "a full server takes a new address's key in place of the oldest of the address holding the most",
+      { maxPendingTotal: 3 },
+      [
+        ["demo", "a"],
+        ["other", "a"],
+        ["demo", "b"],
+        ["other", "c"],
+        ["other", "b"],
+      ],
+      ["gone", "signs in", "signs in", "signs in", "refused"],
     ],
   ])("keep their bounds: %s", async (_case, rules, inits, outcomes) => {
     const server = await t.start({ databasePath: ":memory:", sessions: rules });
@@ -112,12 +153,51 @@ describe("registrations without a sign-in", () => {
       (_, i) => new TestPhone(t.app, `2001:db8:0:7::${i + 1}`),
     );
     const elsewhere = new TestPhone(t.app, "2001:db8:0:8::1");
+    const replies = [];
     for (const phone of [first!, elsewhere, ...rest]) {
       later(1000);
-      await phone.init(demo.simId);
+      replies.push((await phone.init(demo.simId)).description);
     }
-    expect((await first!.check(demo.simId, demo.password)).description).toMatch(/not registered/);
+    expect(replies).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, refused]);
+    expect(await first!.check(demo.simId, demo.password)).toHaveProperty("token");
     expect(await elsewhere.check(demo.simId, demo.password)).toHaveProperty("token");
+  });
+
+  it("let a phone from an address of its own register and sign in while ten addresses keep the SIM full", async () => {
+    const port = await t.listen();
+    const addresses = Array.from({ length: 10 }, (_, i) => `127.0.1.${i + 1}`);
+    const waiting = addresses.flatMap((address) =>
+      Array.from({ length: 5 }, () => new TestPhone(t.app, address, port)),
+    );
+    for (const phone of waiting) expect(await phone.init(demo.simId)).not.toHaveProperty("description");
+    expect(waitingPlaces(demo.simId)).toBe(50);
+
+    const owner = new TestPhone(t.app, "127.0.2.1", port);
+    expect(await owner.init(demo.simId)).not.toHaveProperty("description");
+    // The others go on: their keys sent again, and new ones, from every address.
+    const again = waiting.map((phone) =>
+      phone.post("init", phone.initFields(demo.simId, undefined, phone.keys.get(demo.simId))),
+    );
+    const fresh = addresses.map((address) => new TestPhone(t.app, address, port).init(demo.simId));
+    for (const reply of await Promise.all(again)) expect(reply).not.toHaveProperty("description");
+    await Promise.all(fresh);
+    expect(waitingPlaces(demo.simId)).toBe(50);
+
+    expect(await owner.check(demo.simId, demo.password)).toHaveProperty("token");
+    expect(await owner.call(demo.simId, "faqhash")).toHaveProperty("hash");
+  });
+
+  it("keep a waiting key's hour from its first init, however often it is sent again", async () => {
+    const phone = new TestPhone(t.app);
+    await phone.init(demo.simId);
+    const key = phone.keys.get(demo.simId);
+    later(50 * 60_000);
+    expect(await phone.post("init", phone.initFields(demo.simId, undefined, key))).not.toHaveProperty(
+      "description",
+    );
+    later(11 * 60_000);
+    await new TestPhone(t.app).init(other.simId);
+    expect((await phone.check(demo.simId, demo.password)).description).toMatch(/not registered/);
   });
 
   it("removes a registration that waited more than an hour for its sign-in", async () => {

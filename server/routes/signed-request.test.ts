@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestPhone, formOf } from "../testing/test-phone.ts";
+import { TestPhone, formOf, type Reply } from "../testing/test-phone.ts";
 import { demo, other, useTestServer } from "../testing/test-server.ts";
 
 const t = useTestServer({ signedIn: true });
@@ -80,6 +80,64 @@ describe("signed requests", () => {
     });
     expect(longUdid.description).toMatch(/incomplete/);
     expect(await t.phone.call(demo.simId, "delete_everything")).toEqual({ description: "Unknown endpoint." });
+  });
+});
+
+describe("the nonce rnd", () => {
+  const malformed = "The request is incomplete. Please update the app and try again.";
+  const fresh = "6b3a2f7e-1c4d-4e5f-9a8b-7c6d5e123456";
+
+  // Each request is signed as the phone would sign it, only its rnd is not what the phone makes.
+  const requests: [string, (rnd: string) => Promise<Reply>][] = [
+    [
+      "init",
+      (rnd) => {
+        const phone = new TestPhone(t.app);
+        return phone.post("init", phone.initFields(demo.simId, rnd));
+      },
+    ],
+    ["check", (rnd) => t.phone.post("check", t.phone.checkFields(demo.simId, demo.password, rnd))],
+    ["enter", (rnd) => t.phone.post("enter", t.phone.signedFields(demo.simId, { sim_id: demo.simId }, rnd))],
+    ["faqhash", (rnd) => t.phone.post("faqhash", t.phone.signedFields(demo.simId, {}, rnd))],
+    ["get_tickets", (rnd) => t.phone.post("get_tickets", t.phone.signedFields(demo.simId, {}, rnd))],
+  ];
+  const failureKey = (endpoint: string) => (endpoint === "get_tickets" ? "error_status" : "description");
+
+  it.each([
+    ["in upper case", fresh.toUpperCase()],
+    ["of another version", "6b3a2f7e-1c4d-1e5f-9a8b-7c6d5e123456"],
+    ["of another variant", "6b3a2f7e-1c4d-4e5f-7a8b-7c6d5e123456"],
+    ["without hyphens", fresh.replaceAll("-", "")],
+    ["with six digits after it", fresh + "123456"],
+    ["cut short", fresh.slice(0, 30)],
+    ["free text", "nonce-1"],
+  ])("is refused %s in every endpoint's failure form", async (_case, rnd) => {
+    for (const [endpoint, send] of requests)
+      expect([endpoint, await send(rnd)]).toEqual([endpoint, { [failureKey(endpoint)]: malformed }]);
+  });
+
+  it("keeps a check's signature from passing as a signed request, and back", async () => {
+    const captured = t.phone.checkFields(demo.simId, demo.password);
+    const asTicket = {
+      ...t.phone.signedFields(demo.simId, { ticket_message: "Hi", email: "a@b.cd" }),
+      rnd: captured.rnd + demo.password,
+      signature: captured.signature,
+    };
+    expect(await t.phone.post("create_ticket", asTicket)).toEqual({ description: malformed });
+    expect(await t.phone.call(demo.simId, "get_tickets")).toMatchObject({ ticket_list: [] });
+
+    // A fresh nonce may end in six digits: signed with it, a request still is no "check", nor a
+    // wrong password that counts.
+    const endsInDigits = "0d5c6e1a-8b7f-4a3e-b2c1-d4e5f6000000";
+    const signed = t.phone.signedFields(demo.simId, {}, endsInDigits);
+    expect(await t.phone.post("faqhash", signed)).toHaveProperty("hash");
+    const asCheck = {
+      ...t.phone.checkFields(demo.simId, "000000"),
+      rnd: endsInDigits.slice(0, -6),
+      signature: signed.signature!,
+    };
+    expect(await t.phone.post("check", asCheck)).toEqual({ description: malformed });
+    expect(t.app.stores.db.prepare("SELECT COUNT(*) FROM password_failures").pluck().get()).toBe(0);
   });
 });
 

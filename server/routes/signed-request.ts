@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { DeviceRecord } from "../data/device-store.ts";
-import type { FormBody } from "../schemas/request-schemas.ts";
+import { nonceForm, type FormBody } from "../schemas/request-schemas.ts";
 import { hashSessionToken } from "../security/session-token.ts";
 import { verifySignature } from "../security/signature.ts";
 import { RequestRefused, refusals } from "./request-refused.ts";
@@ -38,7 +38,8 @@ export async function authenticate(
 ): Promise<DeviceRecord> {
   const { token, udid, rnd } = body;
   if (!token) throw new RequestRefused(refusals.signIn, 401);
-  if (!rnd) throw new RequestRefused(refusals.malformed, 400);
+  // Every endpoint's form holds it to this already; a signed request never goes without it.
+  if (!rnd || !nonceForm.test(rnd)) throw new RequestRefused(refusals.malformed, 400);
   const { devices } = app.stores;
   const device = devices.findByTokenHash(hashSessionToken(token));
   if (!device || device.udid !== udid || (simId !== undefined && device.simId !== simId))

@@ -6,11 +6,21 @@ type FieldLimits = Record<string, number>;
 /** The fields a user types over several lines; every other field is one line. */
 export const multiLineFields = new Set(["ticket_message", "message"]);
 
+/**
+ * The nonce as the phone makes it, a fresh version-4 UUID in lower case. Nothing else is taken:
+ * a "check" signs udid + rnd + pin and every other request udid + rnd, so a free-form rnd would
+ * let one signature pass as the other.
+ */
+export const nonceForm = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const patternOf = (name: string) =>
+  name === "rnd" ? nonceForm : multiLineFields.has(name) ? storedText.multiLine : storedText.singleLine;
+
 function formSchema(required: FieldLimits, optional: FieldLimits = {}) {
   const field = (name: string, maxLength: number) => ({
     type: "string",
     maxLength,
-    pattern: (multiLineFields.has(name) ? storedText.multiLine : storedText.singleLine).source,
+    pattern: patternOf(name).source,
   });
   const properties = Object.fromEntries(
     Object.entries({ ...optional, ...required }).map(([name, maxLength]) => [name, field(name, maxLength)]),

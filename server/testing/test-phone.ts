@@ -1,4 +1,5 @@
 import { createHash, generateKeyPairSync, randomUUID, sign, type KeyObject } from "node:crypto";
+import { request } from "node:http";
 import type { FastifyInstance } from "fastify";
 
 export type Reply = Record<string, unknown> & { description?: string; error_status?: string };
@@ -40,24 +41,56 @@ export class TestPhone {
     private readonly app: FastifyInstance,
     /** The client address the server sees. */
     readonly address = "127.0.0.1",
+    /**
+     * The port of the server listening on loopback, to send over a real socket from `address`
+     * (then one of 127.0.0.0/8) instead of injecting the request.
+     */
+    readonly port?: number,
   ) {}
 
   async post(endpoint: string, fields: Record<string, string> | string): Promise<Reply> {
+    const payload = typeof fields === "string" ? fields : formOf(fields);
+    if (this.port !== undefined) return this.postOverSocket(endpoint, payload);
     const response = await this.app.inject({
       method: "POST",
       url: `/${endpoint}`,
       remoteAddress: this.address,
       headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8", lang: "en" },
-      payload: typeof fields === "string" ? fields : formOf(fields),
+      payload,
     });
     return response.json() as Reply;
+  }
+
+  private postOverSocket(endpoint: string, payload: string): Promise<Reply> {
+    return new Promise((resolve, reject) => {
+      const sent = request(
+        {
+          host: "127.0.0.1",
+          port: this.port,
+          localAddress: this.address,
+          method: "POST",
+          path: `/${endpoint}`,
+          agent: false,
+          headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8", lang: "en" },
+        },
+        (response) => {
+          let body = "";
+          response.setEncoding("utf8");
+          response.on("data", (chunk: string) => (body += chunk));
+          response.on("end", () => resolve(JSON.parse(body) as Reply));
+          response.on("error", reject);
+        },
+      );
+      sent.on("error", reject);
+      sent.end(payload);
+    });
   }
 
   sign(simId: string, text: string): string {
     return signText(this.keys.get(simId)!.privateKey, this.udid + text);
   }
 
-  initFields(simId: string, rnd = randomUUID(), pair = newKeyPair()): Record<string, string> {
+  initFields(simId: string, rnd: string = randomUUID(), pair = newKeyPair()): Record<string, string> {
     this.keys.set(simId, pair);
     return {
       sim_id: simId,
@@ -82,7 +115,7 @@ export class TestPhone {
     return this.post("init", this.initFields(simId));
   }
 
-  checkFields(simId: string, pin: string, rnd = randomUUID()): Record<string, string> {
+  checkFields(simId: string, pin: string, rnd: string = randomUUID()): Record<string, string> {
     return {
       udid: this.udid,
       rnd,
@@ -109,7 +142,7 @@ export class TestPhone {
   signedFields(
     simId: string,
     extra: Record<string, string> = {},
-    rnd = randomUUID(),
+    rnd: string = randomUUID(),
   ): Record<string, string> {
     return {
       udid: this.udid,

@@ -22,6 +22,8 @@ export interface TestServer {
   start(overrides?: Partial<ServerConfig>): Promise<FastifyInstance>;
   /** The test's own database file when asked for, else ":memory:". */
   databasePath: string;
+  /** Puts the server on a loopback port, for phones that send over a real socket; gives the port. */
+  listen(): Promise<number>;
 }
 
 /**
@@ -44,6 +46,10 @@ export function useTestServer({ signedIn = false, databaseFile = false } = {}): 
         logStream: { write: () => undefined },
         ...overrides,
       }),
+    listen: async () => {
+      await server.app.listen({ host: "127.0.0.1", port: 0 });
+      return (server.app.server.address() as { port: number }).port;
+    },
   };
   beforeEach(async () => {
     server.clock = new Date("2026-03-01T10:00:00.000Z");
