@@ -194,6 +194,41 @@ test("the Telegram account saved in settings is the one the backend gives back",
   await expect(page.getByRole("textbox", { name: "Your Telegram account" })).toHaveValue("new_name_2026");
 });
 
+for (const language of ["en", "de"] as const) {
+  const t = tables[language];
+  test.describe(`a Telegram save offline in ${language}`, () => {
+    test.use({ locale: language === "en" ? "en-US" : "de-DE" });
+
+    test("says there is no connection in the app's own words, never the browser's error", async ({
+      page,
+      context,
+    }) => {
+      const sim = await provisionSim("--telegram", "old_name");
+      await signInThroughScreens(page, sim);
+      await page.getByRole("button", { name: t.settings, exact: true }).click();
+      const field = page.getByRole("textbox", { name: t.your_telegram_account.trim() });
+      await expect(field).toHaveValue("old_name");
+      // Home's own requests are done, so only the save meets the lost connection.
+      await page.waitForLoadState("networkidle");
+      await context.setOffline(true);
+      await field.fill("new_name");
+      await page.getByRole("button", { name: "Save" }).click();
+      const alert = page.getByRole("alert");
+      await expect(alert).toHaveText(t.there_is_no_connection);
+      await expect(alert).not.toContainText("Error:");
+      await expect(page.getByRole("button", { name: t.error })).toBeVisible();
+      await expect(field).toBeEnabled();
+      await shot(page, `settings-save-offline-${language}`);
+
+      await context.setOffline(false);
+      await page.getByRole("button", { name: t.error }).click();
+      await page.getByRole("button", { name: "Save" }).click();
+      await expect(page.getByRole("button", { name: t.saved })).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
+  });
+}
+
 test("the language switch redraws every text at once, stays after a reload, and every page is drawn in it", async ({
   page,
 }) => {

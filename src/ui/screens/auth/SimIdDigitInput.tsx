@@ -16,6 +16,7 @@ import { HeadingText } from "#/ui/components/HeadingText.tsx";
 import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
 import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useViewTimers } from "#/ui/hooks/use-view-timers.ts";
+import { failureWords } from "#/ui/i18n/failure-words.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { screenWidth } from "#/ui/shell/screen-size.ts";
@@ -265,7 +266,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: S
       <VerticalGap n={30} />
       {message !== "" && (
         <div className={styles.message} role="alert">
-          <BodyText text={message} size={14} color="#FF4F4F" align="center" />
+          <BodyText text={failureWords(message)} size={14} color="#FF4F4F" align="center" />
         </div>
       )}
       <VerticalGap n={20} />
