@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { de } from "../src/ui/i18n/de.ts";
 import { en } from "../src/ui/i18n/en.ts";
 import { es } from "../src/ui/i18n/es.ts";
@@ -10,6 +10,8 @@ import {
   provisionSim,
   signInAnother,
   signInThroughScreens,
+  simIdBoxes,
+  typeSimId,
 } from "./kit.ts";
 
 const tables = { en, de, es, zh } as const;
@@ -192,6 +194,91 @@ test("the Telegram account saved in settings is the one the backend gives back",
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await bottomTab(page, "Settings").click();
   await expect(page.getByRole("textbox", { name: "Your Telegram account" })).toHaveValue("new_name_2026");
+});
+
+for (const language of ["en", "de"] as const) {
+  const t = tables[language];
+  test.describe(`a Telegram save offline in ${language}`, () => {
+    test.use({ locale: language === "en" ? "en-US" : "de-DE" });
+
+    test("says there is no connection in the app's own words, never the browser's error", async ({
+      page,
+      context,
+    }) => {
+      const sim = await provisionSim("--telegram", "old_name");
+      await signInThroughScreens(page, sim);
+      await page.getByRole("button", { name: t.settings, exact: true }).click();
+      const field = page.getByRole("textbox", { name: t.your_telegram_account.trim() });
+      await expect(field).toHaveValue("old_name");
+      // Home's own requests are done, so only the save meets the lost connection.
+      await page.waitForLoadState("networkidle");
+      await context.setOffline(true);
+      await field.fill("new_name");
+      await page.getByRole("button", { name: "Save" }).click();
+      const alert = page.getByRole("alert");
+      await expect(alert).toHaveText(t.there_is_no_connection);
+      await expect(alert).not.toContainText("Error:");
+      await expect(page.getByRole("button", { name: t.error })).toBeVisible();
+      await expect(field).toBeEnabled();
+      await shot(page, `settings-save-offline-${language}`);
+
+      await context.setOffline(false);
+      await page.getByRole("button", { name: t.error }).click();
+      await page.getByRole("button", { name: "Save" }).click();
+      await expect(page.getByRole("button", { name: t.saved })).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
+  });
+}
+
+/** What a field draws around itself: its border's colour, and any outline or shadow beyond it. */
+function rings(field: Locator) {
+  return field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      border: style.borderTopColor,
+      outline: style.outlineStyle === "none" ? "none" : `${style.outlineWidth} ${style.outlineColor}`,
+      shadow: style.boxShadow,
+    };
+  });
+}
+
+const yellowRingOnly = { border: "rgb(255, 216, 79)", outline: "none", shadow: "none" };
+
+test("a focused field shows one focus ring: its yellow outline, or beyond it while the field is red", async ({
+  page,
+}) => {
+  const sim = await provisionSim();
+  await page.goto("/");
+  await simIdBoxes(page).first().focus();
+  expect(await rings(simIdBoxes(page).first())).toEqual(yellowRingOnly);
+  await typeSimId(page, sim.simId);
+  const password = page.locator('input[type="password"]');
+  await expect(password).toBeVisible({ timeout: 15_000 });
+  await password.focus();
+  expect(await rings(password)).toEqual(yellowRingOnly);
+  await page.keyboard.type(sim.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+  await bottomTab(page, "Settings").click();
+  const telegram = page.getByRole("textbox", { name: "Your Telegram account" });
+  await telegram.focus();
+  expect(await rings(telegram.locator(".."))).toEqual(yellowRingOnly);
+
+  // A red field's border is lost on its fill: its one ring is the ink outline around it.
+  await page.getByRole("button", { name: "Help" }).click();
+  await page.getByRole("button", { name: "NEW TICKET" }).click();
+  const email = page.getByRole("textbox", { name: "E-mail" });
+  await email.fill("not-an-address");
+  await page.getByRole("button", { name: "SEND" }).click();
+  await expect(email).toHaveAttribute("aria-invalid", "true");
+  await email.focus();
+  expect(await rings(email.locator(".."))).toEqual({
+    border: "rgb(244, 67, 54)",
+    outline: "2px rgb(19, 19, 19)",
+    shadow: "none",
+  });
+  await shot(page, "field-focus-in-error");
 });
 
 test("the language switch redraws every text at once, stays after a reload, and every page is drawn in it", async ({

@@ -109,7 +109,7 @@ test.describe("home", () => {
     await signInThroughScreens(page, sim);
     await page.getByRole("button", { name: "Telegram" }).click();
     await page.getByRole("button", { name: "WhatsApp" }).click();
-    await page.getByRole("button", { name: "Ask a question" }).click();
+    await page.getByRole("button", { name: "E-mail", exact: true }).click();
     await expect
       .poll(() => openedLinks(page))
       .toEqual([

@@ -244,6 +244,33 @@ test("a SIM ID pasted into the first box fills all six and goes on to the passwo
   expect(errors).toEqual([]);
 });
 
+test("a SIM ID and a password inserted at once, as a keyboard's suggestion puts them, fill the boxes and sign in", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const sim = await provisionSim();
+  const inits: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/init"))
+      inits.push(new URLSearchParams(request.postData() ?? "").get("sim_id") ?? "");
+  });
+  await page.goto("/");
+  await expect(simIdBoxes(page)).toHaveCount(6);
+  await simIdBoxes(page).first().tap();
+  // One input event with all six characters, not a paste.
+  await page.keyboard.insertText(sim.simId);
+  for (const [index, digit] of [...sim.simId].entries())
+    await expect(simIdBoxes(page).nth(index)).toHaveValue(digit);
+  await expect(passwordField(page)).toBeVisible({ timeout: 15_000 });
+  expect(inits).toEqual([sim.simId]);
+
+  await passwordField(page).tap();
+  await page.keyboard.insertText(sim.password);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: `ID ${sim.simId}` })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 const backs: [string, (page: Page) => Promise<unknown>][] = [
   ["the Back control", (page) => page.getByRole("button", { name: "Back" }).tap()],
   ["the browser's Back", (page) => page.goBack()],

@@ -249,6 +249,59 @@ test("one SIM's tickets do not show under another SIM", async ({ page }) => {
   await expect(firstTicket).toBeVisible();
 });
 
+for (const language of ["en", "de"] as const) {
+  const t = tables[language];
+  test.describe(`a slow chat send in ${language}`, () => {
+    test.use({ locale: language === "en" ? "en-US" : "de-DE" });
+
+    test("SEND shows that it is busy while a slow send runs, a second tap sends nothing, then it settles", async ({
+      page,
+    }) => {
+      const errors: Error[] = [];
+      page.on("pageerror", (error) => errors.push(error));
+      const sim = await provisionSim();
+      await signInThroughScreens(page, sim);
+      await openSupport(page, t);
+      await page.getByRole("button", { name: "NEW TICKET" }).click();
+      await page.getByRole("textbox", { name: "E-mail" }).fill("me@example.com");
+      await page.getByRole("textbox", { name: "Message" }).fill("The chat answers slowly on this line.");
+      await page.getByRole("button", { name: t.send }).click();
+      await page.getByRole("button", { name: t.thanks_im_waiting_answer }).click();
+      await page.getByRole("button", { name: "RECENT TICKETS" }).click();
+      await page.getByRole("button", { name: /The chat answers slowly/ }).click();
+      const chat = page.getByRole("dialog");
+      await chat.getByRole("button", { name: t.ask_a_question }).click();
+      await chat.getByRole("textbox").fill("Is anyone there?");
+
+      // A slow network: the write's answer takes about 3 s.
+      const writes: string[] = [];
+      await page.route("**/writemessage_ticket", async (route) => {
+        writes.push(new URLSearchParams(route.request().postData() ?? "").get("message") ?? "");
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await route.continue();
+      });
+      const send = chat.getByRole("button", { name: t.send });
+      await send.click();
+      await expect(send).toHaveAttribute("aria-busy", "true");
+      await expect(send).toHaveAttribute("aria-disabled", "true");
+      await expect(send.getByRole("progressbar", { includeHidden: true })).toHaveCount(1);
+      await expect(chat.getByRole("textbox")).toHaveValue("Is anyone there?");
+      await shot(page, `ticket-chat-sending-${language}`);
+      await send.click({ force: true });
+
+      await expect(chat.getByRole("listitem").filter({ hasText: "Is anyone there?" })).toHaveCount(1, {
+        timeout: 10_000,
+      });
+      await expect(chat.getByRole("textbox")).toHaveCount(0);
+      const ask = chat.getByRole("button", { name: t.ask_a_question });
+      await expect(ask).not.toHaveAttribute("aria-busy");
+      await expect(ask.getByRole("progressbar", { includeHidden: true })).toHaveCount(0);
+      expect(writes).toEqual(["Is anyone there?"]);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
 /**
  * A backend of the journey's own on its own database, which the journey stops and starts
  * again; the shared journeys' server stays up for everyone else.

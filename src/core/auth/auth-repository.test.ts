@@ -21,7 +21,7 @@ function repositoryThrowing(error: unknown) {
 describe("AuthRepository", () => {
   it.each([
     ["No internet", new NoInternetException()],
-    ["Error: timed out", new Error("timed out")],
+    ["Error", new Error("timed out")],
   ])("reports %s for both requests", async (text, error) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const repository = repositoryThrowing(error);

@@ -1,18 +1,12 @@
 import type { AuthRemoteSource } from "#/core/auth/auth-remote-source.ts";
 import type { LoginCredentials } from "#/core/auth/login-credentials.ts";
 import { AuthResponse } from "#/core/models/auth-response.ts";
-import { caughtFailure } from "#/core/outcome/caught-failure.ts";
-import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
+import { shownFailure } from "#/core/outcome/caught-failure.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 
 export abstract class AuthRepository {
   abstract initDevice(credentials: LoginCredentials): Promise<Outcome<true>>;
   abstract checkPassword(credentials: LoginCredentials): Promise<Outcome<AuthResponse>>;
-}
-
-function failureOf(error: unknown): Outcome<never> {
-  if (!(error instanceof NoInternetException)) console.log(error);
-  return caughtFailure(error);
 }
 
 export class AuthRepositoryImpl extends AuthRepository {
@@ -25,7 +19,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       const outcome = await this.remote.initDevice(credentials);
       return outcome.isSuccess ? Outcome.success(true) : outcome;
     } catch (error) {
-      return failureOf(error);
+      return shownFailure(error);
     }
   }
 
@@ -37,7 +31,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       const { login, simInfo } = outcome.successValue;
       return Outcome.success(new AuthResponse(undefined, login, simInfo));
     } catch (error) {
-      return failureOf(error);
+      return shownFailure(error);
     }
   }
 }

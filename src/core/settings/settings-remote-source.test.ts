@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { CaptureServer } from "#/testing/capture-server.ts";
 import { commonFieldNames, signedInKit } from "#/testing/feature-test-kit.ts";
@@ -30,9 +31,8 @@ describe("SettingsRemoteSource.changeTelegramAccount", () => {
     expect((await source.changeTelegramAccount("x")).failureText).toBe("Account not found");
   });
 
-  it("gives the client's own error text when the backend cannot be reached", async () => {
+  it("reports a backend it cannot reach as a lost connection, not by the client's own error", async () => {
     await server.stop();
-    const outcome = await source.changeTelegramAccount("x");
-    expect(outcome.failureText).toMatch(/fetch failed/);
+    await expect(source.changeTelegramAccount("x")).rejects.toBeInstanceOf(NoInternetException);
   });
 });

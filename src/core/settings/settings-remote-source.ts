@@ -1,18 +1,11 @@
 import { BackendClient } from "#/core/backend/backend-client.ts";
 import { fetchSigned } from "#/core/backend/signed-request.ts";
 import { guardNetworkCall } from "#/core/outcome/guard-network-call.ts";
-import { Outcome } from "#/core/outcome/outcome.ts";
+import type { Outcome } from "#/core/outcome/outcome.ts";
 
 export class SettingsRemoteSource extends BackendClient {
   /** The account goes as typed: no trimming, no "@" added. */
   changeTelegramAccount(account: string): Promise<Outcome<boolean>> {
-    return guardNetworkCall(async () => {
-      try {
-        return await fetchSigned(this, "changetg", () => true, [["tg_acc", account]]);
-      } catch (error) {
-        // Caught here, before the guard: an offline phone shows the client's own error text.
-        return Outcome.failure(String(error));
-      }
-    });
+    return guardNetworkCall(() => fetchSigned(this, "changetg", () => true, [["tg_acc", account]]));
   }
 }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeSimInfo } from "#/core/models/sim-info.ts";
 import { SimLoginRecord } from "#/core/models/sim-login-record.ts";
+import { NoInternetException } from "#/core/outcome/no-internet-exception.ts";
 import { Outcome } from "#/core/outcome/outcome.ts";
 import { STRING_LIST_MARKER } from "#/core/platform/preferences.ts";
 import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
@@ -19,12 +20,14 @@ describe("SettingsRepository.changeTelegramAccount", () => {
   };
 
   beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     kit = await featureKit({ tg: "@old", listAuthId: STRING_LIST_MARKER + '["123456","654321"]' });
     account = new AccountSnapshot(new SimLoginRecord("u", "123456", "t"), fakeSimInfo({ tgAcc: "@old" }));
     kit.state.publishAccount(account);
     heard.mockReset();
     kit.state.account.addListener(heard);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("puts the new account into the current one and tells its listeners", async () => {
     expect(await changeWith(async () => Outcome.success(true))).toEqual(Outcome.success(true));
@@ -36,11 +39,18 @@ describe("SettingsRepository.changeTelegramAccount", () => {
   it.each([
     ["the backend's refusal", async () => Outcome.failure<boolean>("Account not found"), "Account not found"],
     [
-      "an error",
+      "a lost connection",
       async (): Promise<Outcome<boolean>> => {
-        throw new Error("boom");
+        throw new NoInternetException();
       },
-      "Error: boom",
+      "No internet",
+    ],
+    [
+      "another error, whose own text stays out of sight",
+      async (): Promise<Outcome<boolean>> => {
+        throw new Error("RequestTimeoutError: No complete response within 10000 ms");
+      },
+      "Error",
     ],
   ])("leaves the account alone after %s", async (_case, reply, text) => {
     expect((await changeWith(reply)).failureText).toBe(text);

@@ -1,4 +1,5 @@
-import { Outcome } from "#/core/outcome/outcome.ts";
+import { shownFailure } from "#/core/outcome/caught-failure.ts";
+import type { Outcome } from "#/core/outcome/outcome.ts";
 import { serviceRegistry, type ServiceRegistry } from "#/core/registry/service-registry.ts";
 import type { SettingsRemoteSource } from "#/core/settings/settings-remote-source.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
@@ -32,7 +33,8 @@ export class SettingsRepositoryImpl extends SettingsRepository {
       }
       return outcome;
     } catch (error) {
-      return Outcome.failure(String(error));
+      // The settings page shows this text under the field.
+      return shownFailure(error);
     }
   }
 }

@@ -22,7 +22,7 @@ describe("ContactButton", () => {
   it.each([
     ["telegram", "@tessaly_help", "Telegram", "tg://resolve?domain=tessaly_help"],
     ["whatsapp", "+49 (151) 000-00", "WhatsApp", "whatsapp://send?phone=4915100000&text="],
-    ["email", "help@example.com", "Ask a question", "mailto:help@example.com?subject=SIM_ID_123456"],
+    ["email", "help@example.com", "E-mail", "mailto:help@example.com?subject=SIM_ID_123456"],
   ] as const)("%s opens its link in another app", async (channel, contact, name, link) => {
     links.allow("tg:", "whatsapp:", "mailto:");
     await renderInScope(fixture.registry, <ContactButton channel={channel} contact={contact} />);

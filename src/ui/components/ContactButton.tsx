@@ -34,7 +34,7 @@ function spokenName(channel: ContactChannel): string {
     case "whatsapp":
       return "WhatsApp";
     case "email":
-      return localizedText("Ask a question", "ask_a_question");
+      return localizedText("E-mail", "email");
   }
 }
 
@@ -58,7 +58,8 @@ export function ContactButton({ channel, contact, caption, className }: ContactB
     <button
       type="button"
       className={className ? `${styles.button} ${className}` : styles.button}
-      aria-label={caption ? undefined : spokenName(channel)}
+      // With a caption, the name starts with what it reads and still says the channel.
+      aria-label={caption ? `${caption}, ${spokenName(channel)}` : spokenName(channel)}
       onClick={() => openContact(registry, channel, contact)}
     >
       <AssetIcon name={icons[channel]} size={38} />

@@ -25,6 +25,7 @@ export const de: MessageTexts = {
   days_left: "Verbleibende Tage",
   delete_account: "Konto löschen",
   do_you_want_to_close_the_ticket: "Möchten Sie das Ticket \nschließen?",
+  email: "E-Mail",
   error: "Fehler",
   faq: "FAQ",
   find_out_password_123: "Passwort erfahren *123#",

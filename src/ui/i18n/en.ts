@@ -24,6 +24,7 @@ export const en = {
   days_left: "days left",
   delete_account: "Delete account",
   do_you_want_to_close_the_ticket: "Do you want to close \nthe ticket?",
+  email: "E-mail",
   error: "Error",
   faq: "FAQ",
   find_out_password_123: "Find out password *123#",

@@ -25,6 +25,7 @@ export const es: MessageTexts = {
   days_left: "días restantes",
   delete_account: "Eliminar cuenta",
   do_you_want_to_close_the_ticket: "¿Quieres cerrar \nel ticket?",
+  email: "Correo electrónico",
   error: "Error",
   faq: "Preguntas frecuentes",
   find_out_password_123: "Consulta la contraseña *123#",

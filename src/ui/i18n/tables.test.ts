@@ -6,10 +6,11 @@ import { zh } from "./zh.ts";
 
 const tables = { de, es, zh };
 // Beyond the screens' own texts: the names a screen reader speaks for controls that show no
-// text (the SIM ID boxes, the frame's icons, the pull-down), the failure texts of the
+// text (the SIM ID boxes, the frame's icons, the e-mail contact, the pull-down), the failure texts of the
 // notifications and of support, and the saved mark.
 const addedKeys: readonly string[] = [
   "back",
+  "email",
   "help",
   "home",
   "message_not_sent_try_again",

@@ -24,6 +24,7 @@ export const zh: MessageTexts = {
   days_left: "剩餘天數",
   delete_account: "刪除帳戶",
   do_you_want_to_close_the_ticket: "您要關閉此工單嗎？",
+  email: "電子郵件",
   error: "錯誤",
   faq: "常見問題",
   find_out_password_123: "查詢密碼 *123#",

@@ -98,6 +98,26 @@ describe("AddAccountPage", () => {
     },
   );
 
+  it.each([
+    ["en", "No internet", "THERE IS NO CONNECTION"],
+    ["de", "No internet", "KEINE VERBINDUNG"],
+    ["de", "Error", "Fehler"],
+    ["de", "Unknown SIM ID", "Unknown SIM ID"],
+  ])("in %s shows the failure %s under the SIM ID field as %s", async (language, text, shown) => {
+    fixture = await authScreensFixture(language, ["123456"]);
+    fixture.store.language.value = language;
+    await open();
+    fixture.init.answer(Outcome.failure(text), 0);
+    fireEvent.change(screen.getByLabelText(language === "de" ? "SIM-ID" : "SIM ID"), {
+      target: { value: "654321" },
+    });
+    fireEvent.click(
+      screen.getByRole("button", { name: language === "de" ? "Passwort senden" : "Send password" }),
+    );
+    await pass(0);
+    expect(screen.getByRole("alert").textContent).toBe(shown);
+  });
+
   it("drops a second tap while the request runs", async () => {
     await open();
     fixture.init.answer(Outcome.failure("Unknown SIM ID"), 300);

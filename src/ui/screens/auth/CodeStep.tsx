@@ -6,6 +6,7 @@ import { VerticalGap } from "#/ui/components/Gaps.tsx";
 import { SmallText } from "#/ui/components/SmallText.tsx";
 import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
 import { useBlocState } from "#/ui/hooks/use-bloc-state.ts";
+import { failureWords } from "#/ui/i18n/failure-words.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import styles from "./AddAccountPage.module.css";
 
@@ -21,7 +22,7 @@ interface CodeStepProps {
 function CodeStep({ bloc, holder, caption, hint, hidden }: CodeStepProps) {
   const state = useBlocState(bloc);
   const captionId = useId();
-  const errorText = state instanceof AddAccountFailed ? state.text : null;
+  const errorText = state instanceof AddAccountFailed ? failureWords(state.text) : null;
   // Locked while a request runs: the password must go out for the SIM ID that was registered.
   const busy = state instanceof AddAccountBusy;
   return (

@@ -13,6 +13,7 @@ import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
 import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useBlocState } from "#/ui/hooks/use-bloc-state.ts";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
+import { failureWords } from "#/ui/i18n/failure-words.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import steps from "./StepColumn.module.css";
@@ -80,7 +81,7 @@ export function LoginForm({ bloc: givenBloc, passwordHolder, simIdHolder, onBack
         <VerticalGap n={10} />
         {message !== null && (
           <div role="alert">
-            <BodyText text={message} size={14} color="#FF4F4F" />
+            <BodyText text={failureWords(message)} size={14} color="#FF4F4F" />
           </div>
         )}
       </div>

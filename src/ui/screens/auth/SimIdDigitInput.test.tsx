@@ -178,6 +178,41 @@ describe("SimIdDigitInput", () => {
     if (sent === null && shownAfter !== "") expect(document.activeElement).toBe(simIdBox(shownAfter.length));
   });
 
+  const insertAtOnce = (index: number, text: string, cancelable: boolean) =>
+    fireEvent(
+      simIdBox(index),
+      new InputEvent("beforeinput", { data: text, inputType: "insertText", bubbles: true, cancelable }),
+    );
+
+  it.each([
+    ["a keyboard's suggestion", () => insertAtOnce(0, "246810", true)],
+    // An IME's commit cannot be refused: the box keeps the first digit, its change brings the rest.
+    [
+      "an IME's commit",
+      () => {
+        insertAtOnce(0, "246810", false);
+        type(0, "2");
+      },
+    ],
+    ["autofill past the box's length limit", () => type(0, "246810")],
+  ])("spreads six digits put into the first box at once by %s, and sends them", async (_way, insert) => {
+    insert();
+    expect(boxes().map((box) => box.value)).toEqual([..."246810"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await pass(0);
+    expect(fixture.start.sent.map((credentials) => credentials.simId)).toEqual(["246810"]);
+  });
+
+  it("spreads the rest of a SIM ID inserted at once into the third box, and leaves one typed digit to the box", async () => {
+    typeAll("24");
+    expect(insertAtOnce(2, "6", true)).toBe(true);
+    expect(boxes().map((box) => box.value)).toEqual(["2", "4", "", "", "", ""]);
+    expect(insertAtOnce(2, "6 810", true)).toBe(false);
+    expect(boxes().map((box) => box.value)).toEqual(["2", "4", "6", "8", "1", "0"]);
+    await pass(0);
+    expect(fixture.start.sent.map((credentials) => credentials.simId)).toEqual(["246810"]);
+  });
+
   it.each([
     ["an empty third box clears the second and takes the focus there", "12", 2, ["1", "", "", "", "", ""], 1],
     ["a box with its digit clears it and keeps the focus", "123", 2, ["1", "2", "", "", "", ""], 2],

@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type ClipboardEvent, type KeyboardEvent } from "react";
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+} from "react";
 import { AuthRegistrationFailed, SimIdEntered, type AuthBloc } from "#/core/auth/auth-bloc.ts";
 import type { ObservableValue } from "#/core/state/observable-value.ts";
 import { AssetIcon } from "#/ui/components/AssetIcon.tsx";
@@ -8,6 +16,7 @@ import { HeadingText } from "#/ui/components/HeadingText.tsx";
 import { SpinnerBox } from "#/ui/components/SpinnerBox.tsx";
 import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useViewTimers } from "#/ui/hooks/use-view-timers.ts";
+import { failureWords } from "#/ui/i18n/failure-words.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { screenWidth } from "#/ui/shell/screen-size.ts";
@@ -48,6 +57,9 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: S
   // send nothing more and the spinner may still come.
   const submitting = useRef(false);
   const cancelSpinner = useRef<() => void>(() => {});
+  // An insert of several characters that the box could not refuse (an IME's commit): the
+  // input event that follows carries only what fits the box, so the whole text waits here.
+  const pendingInsert = useRef<{ index: number; text: string } | null>(null);
   const timers = useViewTimers();
   const captionId = useId();
 
@@ -98,7 +110,24 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: S
     bloc.add(new SimIdEntered(simId));
   };
 
+  /**
+   * Several digits put into one box at once (pasted, a keyboard's suggestion, autofill, an
+   * IME's commit) fill the boxes from that one; anything but digits (spaces aside) is left to
+   * the box, which refuses it as it would a typed one. True when the text was taken.
+   */
+  const insertAt = (index: number, text: string): boolean => {
+    const digits = text.replace(/\s+/g, "");
+    if (!/^[0-9]+$/.test(digits)) return false;
+    accept(index, [...digits].slice(0, boxCount - index));
+    return true;
+  };
+
   const onChange = (index: number, text: string) => {
+    const pending = pendingInsert.current;
+    pendingInsert.current = null;
+    if (pending?.index === index && insertAt(index, pending.text)) return;
+    // More than the box holds came in past its length limit.
+    if (text.length > 1 && insertAt(index, text)) return;
     if (isDigit(text)) {
       accept(index, [text]);
       return;
@@ -108,14 +137,30 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: S
     setMessage(invalidDigitMessage);
   };
 
-  // A pasted SIM ID fills the boxes from the one it lands in; anything but digits (spaces
-  // aside) is left to the box, which refuses it as it would a typed one.
   const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
-    const pasted = event.clipboardData.getData("text").replace(/\s+/g, "");
-    if (!/^[0-9]+$/.test(pasted)) return;
-    event.preventDefault();
-    accept(index, [...pasted].slice(0, boxCount - index));
+    if (insertAt(index, event.clipboardData.getData("text"))) event.preventDefault();
   };
+
+  // Text that arrives as one insert rather than a paste would be cut to its first character
+  // by the box's length limit before any change is heard.
+  const onBeforeInput = useEffectEvent((index: number, event: InputEvent) => {
+    const text = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
+    if (text.length < 2) return;
+    if (!event.cancelable) {
+      pendingInsert.current = { index, text };
+      return;
+    }
+    if (insertAt(index, text)) event.preventDefault();
+  });
+
+  useEffect(() => {
+    const detach = inputs.current.map((input, index) => {
+      const listener = (event: Event) => onBeforeInput(index, event as InputEvent);
+      input?.addEventListener("beforeinput", listener);
+      return () => input?.removeEventListener("beforeinput", listener);
+    });
+    return () => detach.forEach((remove) => remove());
+  }, []);
 
   const clearBox = (index: number) => {
     setShown((old) => replaced(old, index, ""));
@@ -221,7 +266,7 @@ export function SimIdDigitInput({ bloc: givenBloc, simIdHolder, notice = "" }: S
       <VerticalGap n={30} />
       {message !== "" && (
         <div className={styles.message} role="alert">
-          <BodyText text={message} size={14} color="#FF4F4F" align="center" />
+          <BodyText text={failureWords(message)} size={14} color="#FF4F4F" align="center" />
         </div>
       )}
       <VerticalGap n={20} />

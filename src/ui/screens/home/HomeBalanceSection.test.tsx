@@ -60,7 +60,8 @@ describe("HomeBalanceSection", () => {
     await renderInScope(fixture.registry, <HomeBalanceSection />);
     expect(screen.getByRole("button", { name: "Telegram" })).toBeDefined();
     expect(screen.getByRole("button", { name: "WhatsApp" })).toBeDefined();
-    const ask = screen.getByRole("button", { name: "Ask a question" });
+    // Named by what it shows and by the channel it opens.
+    const ask = screen.getByRole("button", { name: "Ask a question, E-mail" });
     expect(ask.textContent).toBe("Ask a question");
     (fixture.registry.lookup(LinkLauncher) as FakeLinkLauncher).allow("mailto:");
     fireEvent.click(ask);
@@ -75,6 +76,7 @@ describe("HomeBalanceSection", () => {
       supportLine: new SupportLine("help@example.com", "", undefined as never),
     });
     await renderInScope(fixture.registry, <HomeBalanceSection />);
-    expect(screen.getByRole("button", { name: "Ask a question" }).textContent).toBe("");
+    expect(screen.getByRole("button", { name: "E-mail" }).textContent).toBe("");
+    expect(screen.queryByRole("button", { name: /Ask a question/ })).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { blankSnapshotOf } from "#/core/state/account-snapshot-defaults.ts";
 import { AccountSnapshot } from "#/core/state/account-snapshot.ts";
 import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { appFixture, renderApp, type AppFixture } from "#/ui/app/app-test-kit.tsx";
+import { de } from "#/ui/i18n/de.ts";
 
 /** Answers each change when the test says so. */
 class ScriptedChange extends ChangeTelegramAccountUseCase {
@@ -137,6 +138,27 @@ describe("SettingsPage", () => {
     if (typed !== undefined) fireEvent.change(telegramField(), { target: { value: typed } });
     fireEvent.click(save("Save"));
     expect(change.sent).toEqual(sent);
+  });
+
+  it.each([
+    ["en", "No internet", "THERE IS NO CONNECTION"],
+    ["de", "No internet", "KEINE VERBINDUNG"],
+    ["de", "Error", "Fehler"],
+    ["de", "Telegram account is too long", "Telegram account is too long"],
+  ])("in %s shows a failed save's %s under the field as %s", async (language, text, shown) => {
+    fixture = await appFixture({ lang: language, accounts: ["123456"] });
+    fixture.registry.registerInstance(ChangeTelegramAccountUseCase, change);
+    fixture.registry.registerInstance(FaqService, new CountingFaq(fixture));
+    fixture.store.language.value = language;
+    await renderApp(fixture, "/settingsPage");
+    await screen.findByRole("heading", { name: language === "de" ? "Einstellungen" : "Settings" });
+    const field = screen.getByRole("textbox", {
+      name: language === "de" ? de.your_telegram_account : /Telegram/,
+    });
+    fireEvent.change(field, { target: { value: "bob" } });
+    fireEvent.click(save("Save"));
+    await act(async () => change.answer(Outcome.failure(text)));
+    expect(screen.getByRole("alert").textContent).toBe(shown);
   });
 
   it("refills the field when the account changes", async () => {

@@ -28,6 +28,7 @@ import { useBlocListener } from "#/ui/hooks/use-bloc-listener.ts";
 import { useObservable } from "#/ui/hooks/use-observable.ts";
 import { useOnPoppedOff } from "#/ui/hooks/use-on-popped-off.ts";
 import { useOwnedBloc } from "#/ui/hooks/use-owned-bloc.ts";
+import { failureWords } from "#/ui/i18n/failure-words.ts";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
 import { useTranslations } from "#/ui/i18n/translations-context.ts";
 import { languageNameOf } from "./language-names.ts";
@@ -198,7 +199,7 @@ export function SettingsPage() {
             </span>
           }
           suffix={<SaveControl status={status} onTap={onSave} />}
-          errorText={status.error}
+          errorText={status.error === null ? null : failureWords(status.error)}
         />
 
         <div className={styles.caption} style={{ marginTop: 14 }}>

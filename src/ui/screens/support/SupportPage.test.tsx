@@ -65,8 +65,7 @@ describe("SupportPage", () => {
     await renderApp(fixture, "/ticketPage");
     const page = screen.getByRole("heading", { name: "Add a Ticket" }).closest<HTMLElement>("[class*=page]")!;
     page.scrollTop = 300;
-    // The first of the name: the e-mail contact button is called so too.
-    fireEvent.click(screen.getAllByRole("button", { name: "Ask a question" })[0]!);
+    fireEvent.click(screen.getByRole("button", { name: "Ask a question" }));
     expect(screen.getByRole("button", { name: "NEW TICKET", pressed: true })).toBeDefined();
     expect(screen.getByRole("textbox", { name: "E-mail" })).toBeDefined();
     expect(page.scrollTop).toBe(0);

@@ -82,6 +82,36 @@ describe("TicketChatPage", () => {
   });
 
   it.each([
+    ["goes through", Outcome.success(true), null],
+    ["fails", Outcome.failure<boolean>("Error send ticket"), "Please call me"],
+  ])(
+    "shows SEND busy while the message is on its way, and ready again once it %s",
+    async (_end, outcome, kept) => {
+      const chat = await openChat("Dead SIM");
+      fireEvent.click(within(chat).getByRole("button", { name: "Ask a question" }));
+      await userEvent.type(within(chat).getByRole("textbox"), "Please call me");
+      const written = deferred<Outcome<boolean>>();
+      tickets.writeMessage.mockReturnValue(written.promise);
+      const send = within(chat).getByRole("button", { name: "SEND" });
+      expect(send.getAttribute("aria-busy")).toBeNull();
+
+      fireEvent.click(send);
+      expect(send.getAttribute("aria-busy")).toBe("true");
+      expect(send.getAttribute("aria-disabled")).toBe("true");
+      expect(within(send).getByRole("progressbar", { hidden: true })).toBeDefined();
+      fireEvent.click(send);
+      expect(tickets.writeMessage).toHaveBeenCalledTimes(1);
+
+      await act(async () => written.resolve(outcome));
+      const again = within(chat).getByRole("button", { name: kept === null ? "Ask a question" : "SEND" });
+      expect(again.getAttribute("aria-busy")).toBeNull();
+      expect(again.getAttribute("aria-disabled")).toBeNull();
+      expect(within(again).queryByRole("progressbar", { hidden: true })).toBeNull();
+      if (kept !== null) expect(within(chat).getByRole("textbox")).toHaveProperty("value", kept);
+    },
+  );
+
+  it.each([
     ["added to", (field: HTMLElement) => userEvent.type(field, " And the data too."), " And the data too."],
     [
       "rewritten in",

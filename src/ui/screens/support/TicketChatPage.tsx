@@ -69,6 +69,8 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
   const [notSent, setNotSent] = useState(false);
   const [closeFailed, setCloseFailed] = useState(false);
   const sending = useRef(false);
+  // Drawn on SEND while a message is on its way, so that a further tap visibly does nothing.
+  const [sendBusy, setSendBusy] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   // A reload that fails keeps what was shown before it; every loaded state is kept, none skipped.
@@ -96,6 +98,7 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
+    setSendBusy(true);
     setNotSent(false);
     const text = message.value;
     const event = new TicketMessageSent(ticketId, text);
@@ -107,6 +110,7 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
       // Told as any other failed send.
     } finally {
       sending.current = false;
+      setSendBusy(false);
     }
     // An empty field has nothing to keep: it closes whatever the backend said.
     if (sent || text === "") {
@@ -205,6 +209,7 @@ export function TicketChatPage({ ticketId, closed }: TicketChatPageProps) {
                       : localizedText("Ask a question", "ask_a_question")
                   }
                   onPress={onPrimary}
+                  busy={writing && sendBusy}
                 />
               </div>
               {!writing && (
