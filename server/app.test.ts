@@ -45,6 +45,14 @@ describe("storage", () => {
   });
 });
 
+/** A server with the default log settings and the demo SIM, whose log lines the test reads. */
+async function loggingServer() {
+  const lines: string[] = [];
+  const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+  await provisionDemo(server.stores, demo);
+  return { server, phone: new TestPhone(server), lines };
+}
+
 describe("safety nets", () => {
   it("logs requests without any password, token or signature", async () => {
     const lines: string[] = [];
@@ -91,11 +99,8 @@ describe("safety nets", () => {
   });
 
   it("logs every failure by its kind, code and endpoint with the default settings, never a field", async () => {
-    const lines: string[] = [];
-    const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+    const { server, phone, lines } = await loggingServer();
     try {
-      await provisionDemo(server.stores, demo);
-      const phone = new TestPhone(server);
       await phone.init(demo.simId);
       await phone.check(demo.simId, "470815");
       await phone.check(demo.simId, demo.password);
@@ -126,11 +131,8 @@ describe("safety nets", () => {
   });
 
   it("logs a fault of its own with its message and stack, and answers without them", async () => {
-    const lines: string[] = [];
-    const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+    const { server, phone, lines } = await loggingServer();
     try {
-      await provisionDemo(server.stores, demo);
-      const phone = new TestPhone(server);
       await phone.signIn(demo.simId, demo.password);
       server.stores.db.exec("DROP TABLE ticket_messages; DROP TABLE tickets");
       const reply = await phone.post("get_tickets", phone.signedFields(demo.simId));
