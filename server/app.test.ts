@@ -45,6 +45,14 @@ describe("storage", () => {
   });
 });
 
+/** A server with the default log settings and the demo SIM, whose log lines the test reads. */
+async function loggingServer() {
+  const lines: string[] = [];
+  const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+  await provisionDemo(server.stores, demo);
+  return { server, phone: new TestPhone(server), lines };
+}
+
 describe("safety nets", () => {
   it("logs requests without any password, token or signature", async () => {
     const lines: string[] = [];
@@ -91,11 +99,8 @@ describe("safety nets", () => {
   });
 
   it("logs every failure by its kind, code and endpoint with the default settings, never a field", async () => {
-    const lines: string[] = [];
-    const server = await t.start({ logStream: { write: (line: string) => void lines.push(line) } });
+    const { server, phone, lines } = await loggingServer();
     try {
-      await provisionDemo(server.stores, demo);
-      const phone = new TestPhone(server);
       await phone.init(demo.simId);
       await phone.check(demo.simId, "470815");
       await phone.check(demo.simId, demo.password);
@@ -111,11 +116,44 @@ describe("safety nets", () => {
     expect(failures.map((line) => line.failure)).toEqual([
       { type: "RequestRefused", code: "wrongPassword", status: 401, endpoint: "/check" },
       { type: "Error", code: "FST_ERR_VALIDATION", status: 400, endpoint: "/faqhash" },
-      { type: "TypeError", code: 500, status: 500, endpoint: "/get_tickets" },
+      {
+        type: "TypeError",
+        code: 500,
+        status: 500,
+        endpoint: "/get_tickets",
+        message: "The database connection is not open",
+        stack: expect.stringMatching(/^TypeError: The database connection is not open\n\s+at /),
+      },
       { type: "NotFound", code: "unknownEndpoint", status: 404, endpoint: "/nothing-here" },
     ]);
     expect(failures.map((line) => line.level)).toEqual([40, 40, 50, 40]);
     expect(lines.join("\n")).not.toMatch(/470815|secret-udid-value/);
+  });
+
+  it("logs a fault of its own with its message and stack, and answers without them", async () => {
+    const { server, phone, lines } = await loggingServer();
+    try {
+      await phone.signIn(demo.simId, demo.password);
+      server.stores.db.exec("DROP TABLE ticket_messages; DROP TABLE tickets");
+      const reply = await phone.post("get_tickets", phone.signedFields(demo.simId));
+      expect(reply).toEqual({ error_status: "Something went wrong on our side. Please try again later." });
+    } finally {
+      await server.close();
+    }
+    const logged = lines.map((line) => JSON.parse(line) as { level: number; failure: object });
+    expect(logged.map((line) => [line.level, line.failure])).toEqual([
+      [
+        50,
+        {
+          type: "SqliteError",
+          code: "SQLITE_ERROR",
+          status: 500,
+          endpoint: "/get_tickets",
+          message: "no such table: tickets",
+          stack: expect.stringMatching(/^SqliteError: no such table: tickets\n\s+at /),
+        },
+      ],
+    ]);
   });
 
   it("answers an internal failure with a plain text and no details", async () => {

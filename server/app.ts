@@ -1,5 +1,4 @@
 import { fileURLToPath } from "node:url";
-import formBody from "@fastify/formbody";
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from "fastify";
 import {
   defaultPasswordAttempts,
@@ -90,7 +89,18 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   // The endpoints live at the root of the base URL; they take forms only.
   await app.register(async (api) => {
     api.removeAllContentTypeParsers();
-    await api.register(formBody, { bodyLimit, parser: parseFormBody });
+    // The raw bytes, not a text decoded from them: a byte that is not UTF-8 must be told from a U+FFFD sent.
+    api.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "buffer", bodyLimit },
+      (_request, body, done) => {
+        try {
+          done(null, parseFormBody(body as Buffer));
+        } catch (error) {
+          done(error as Error, undefined);
+        }
+      },
+    );
     await api.register(rateLimitPlugin, { requestsPerMinute: config.requestsPerMinute ?? 600 });
     // Every endpoint writes (a signed request stores its nonce): each first waits, briefly and
     // without blocking, for a write lock that another process holds.

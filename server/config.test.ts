@@ -6,6 +6,7 @@ describe("readMainSettings", () => {
     expect(readMainSettings({})).toMatchObject({
       port: 8080,
       host: "127.0.0.1",
+      listenBacklog: 4096,
       databasePath: ".data/tessaly.sqlite",
       logRequests: false,
       requestsPerMinute: 600,
@@ -28,6 +29,8 @@ describe("readMainSettings", () => {
   it.each([
     [{ PORT: "abc" }, 'PORT must be a whole number from 0 to 65535 (it is "abc")'],
     [{ PORT: "70000" }, "PORT must be a whole number from 0 to 65535"],
+    [{ LISTEN_BACKLOG: "0" }, 'LISTEN_BACKLOG must be a whole number from 1 to 65535 (it is "0")'],
+    [{ LISTEN_BACKLOG: "lots" }, "LISTEN_BACKLOG must be a whole number from 1 to 65535"],
     [{ DATABASE_PATH: "" }, "DATABASE_PATH must be a file path or :memory: (it is empty)"],
     [{ HOST: " " }, "HOST must be an address to listen on"],
     [{ LOG_REQUESTS: "yes" }, "LOG_REQUESTS must be 1 (on) or 0 (off)"],

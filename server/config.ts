@@ -83,6 +83,8 @@ export const defaultSessionRules: SessionRules = {
   pendingDeviceMs: 60 * 60_000,
 };
 export const defaultPasswordAttempts: PasswordAttempts = { max: 5, maxPerSim: 100, windowMs: 15 * 60_000 };
+// Node's own 511 drops connections under a burst of a thousand; 4096 is Linux's usual somaxconn.
+export const defaultListenBacklog = 4096;
 
 export interface DemoSettings {
   simId: string;
@@ -92,6 +94,8 @@ export interface DemoSettings {
 export interface MainSettings {
   port: number;
   host: string;
+  /** Connections the kernel may hold waiting to be accepted; Linux caps it at net.core.somaxconn. */
+  listenBacklog: number;
   databasePath: string;
   logRequests: boolean;
   requestsPerMinute: number;
@@ -153,6 +157,7 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
 
   const port = whole("PORT", 8080, 0, 65535);
   const host = nonEmpty("HOST", "127.0.0.1", "an address to listen on");
+  const listenBacklog = whole("LISTEN_BACKLOG", defaultListenBacklog, 1, 65535);
   const databasePath = nonEmpty("DATABASE_PATH", ".data/tessaly.sqlite", "a file path or :memory:");
   const logRequests = matching("LOG_REQUESTS", /^[01]?$/, "1 (on) or 0 (off)") === "1";
   const requestsPerMinute = whole("REQUESTS_PER_MINUTE", 600, 1, 1_000_000);
@@ -193,6 +198,7 @@ export function readMainSettings(env: NodeJS.ProcessEnv): MainSettings {
   return {
     port,
     host,
+    listenBacklog,
     databasePath,
     logRequests,
     requestsPerMinute,

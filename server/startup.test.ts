@@ -1,5 +1,5 @@
-import { spawn } from "node:child_process";
-import { chmodSync, chownSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { execFileSync, spawn } from "node:child_process";
+import { chmodSync, chownSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
@@ -79,6 +79,10 @@ describe("start-up refuses bad settings and storage with one line", () => {
     ],
     [{ TRUST_PROXY: "everyone" }, /^Tessaly cannot start: TRUST_PROXY must be/],
     [
+      { LISTEN_BACKLOG: "100000" },
+      /^Tessaly cannot start: LISTEN_BACKLOG must be a whole number from 1 to 65535 \(it is "100000"\)$/,
+    ],
+    [
       { FCM_SERVICE_ACCOUNT: join(dir, "missing.json") },
       /^Tessaly cannot start: FCM_SERVICE_ACCOUNT cannot be read as JSON: .* \(ENOENT\)$/,
     ],
@@ -119,6 +123,30 @@ describe("the database", () => {
     expect(statSync(path).mode & 0o777).toBe(0o600);
     expect(statSync(join(dir, "private", "nested")).mode & 0o777).toBe(0o700);
     expect(statSync(join(dir, "private")).mode & 0o777).toBe(0o700);
+  });
+});
+
+describe("listening", () => {
+  // For a listening socket `ss` shows the backlog the kernel keeps, at most net.core.somaxconn.
+  const kernelBacklog = (port: number) =>
+    Number(
+      execFileSync("ss", ["-ltnH", `sport = :${port}`], { encoding: "utf8" })
+        .trim()
+        .split(/\s+/)[2],
+    );
+  const somaxconn = Number(readFileSync("/proc/sys/net/core/somaxconn", "utf8"));
+
+  it.each([
+    ["the default", {}, 4096],
+    ["LISTEN_BACKLOG", { LISTEN_BACKLOG: "1500" }, 1500],
+  ])("queues as many connections as %s says", async (_case, env, backlog) => {
+    let seen: number | undefined;
+    const run = await runMain(
+      { DATABASE_PATH: join(dir, "backlog.sqlite"), ...env },
+      { whenReady: async (port) => void (seen = kernelBacklog(port)) },
+    );
+    expect(run.code).toBe(0);
+    expect(seen).toBe(Math.min(backlog, somaxconn));
   });
 });
 

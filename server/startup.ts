@@ -79,7 +79,11 @@ export async function startServer(
     });
     const wantsDemo = values.demo === true || settings.demo.password !== undefined;
     const demo = wantsDemo ? await demoLine(app, settings.demo.simId, settings.demo.password) : undefined;
-    const address = await app.listen({ port: settings.port, host: settings.host });
+    const address = await app.listen({
+      port: settings.port,
+      host: settings.host,
+      backlog: settings.listenBacklog,
+    });
     out.log(`Tessaly is running at ${address}`);
     if (demo) out.log(demo);
     const started = app;

@@ -1,5 +1,6 @@
 // Load test of the backend on loopback: signed "enter" and "get_tickets" from many devices, each
-// request with a nonce never used before, beside a bare route that only verifies the same signature.
+// request with a nonce never used before, beside a bare route that only verifies the same signature;
+// then form bodies built to be costly to read, which must be refused at once.
 import { fork, type ChildProcess } from "node:child_process";
 import { generateKeyPair, randomUUID, type KeyObject } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -9,7 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { Worker } from "node:worker_threads";
-import { check } from "./util.ts";
+import { check, median, timeRuns } from "./util.ts";
 
 interface CannonResult {
   requests: { total: number };
@@ -275,6 +276,33 @@ function percentile(t: Totals, p: number): number {
   return Math.round(sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]! * 10) / 10;
 }
 
+// Bodies at the size limit built to make reading a form costly; each must be refused quickly.
+const bodyLimit = 64 * 1024;
+const filled = (unit: (i: number) => string) => {
+  let body = "";
+  for (let i = 0; body.length < bodyLimit; i++) body += unit(i);
+  return body.slice(0, bodyLimit - 1);
+};
+const hostileBodies: [string, string][] = [
+  ["one field repeated", filled(() => "a&")],
+  ["distinct fields", filled((i) => `f${i}=&`)],
+  ["empty fields", filled(() => "&")],
+  ["one escaped field", "a=" + filled(() => "%41").slice(2)],
+];
+
+async function hostileTimes(url: string): Promise<[string, number][]> {
+  const results: [string, number][] = [];
+  for (const [label, body] of hostileBodies) {
+    const times = await timeRuns(5, async () => {
+      const response = await fetch(`${url}/enter`, { method: "POST", headers: formHeaders, body });
+      const reply = (await response.json()) as Record<string, unknown>;
+      if (typeof reply.description !== "string") throw new Error(`${label}: not refused`);
+    });
+    results.push([label, median(times)]);
+  }
+  return results;
+}
+
 const newTotals = (): Totals => ({ requests: 0, seconds: 0, latencies: [], failures: 0 });
 const rateOf = (t: Totals) => t.requests / t.seconds;
 
@@ -342,6 +370,8 @@ export async function run(): Promise<boolean> {
         check(`${name} p99 latency`, percentile(t, 99) < 50, `${percentile(t, 99)} ms (target < 50 ms)`) &&
         ok;
     }
+    for (const [label, ms] of await hostileTimes(appUrl))
+      ok = check(`64 KB form, ${label}`, ms < 50, `refused in ${ms.toFixed(1)} ms (target < 50 ms)`) && ok;
     return ok;
   } finally {
     child.kill("SIGTERM");

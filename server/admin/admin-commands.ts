@@ -22,7 +22,7 @@ export interface AdminResult {
 class AdminRefusal extends Error {}
 
 const usage = [
-  "Usage: npm run server:admin -- <command> [options]",
+  "Usage: npm run server:admin -- <command> [options]   (--help or no command: this list)",
   "  sim --id 123456 [--password 654321] [--name N] [--iccid N] [--balance 10.00] [--internet 2.50]",
   "      [--currency eur] [--plan LINE]... [--did NUMBER:DAYS:ISO3]... [--caller-id +4930123|RANDOM]",
   "      [--telegram ACCOUNT] [--support-email E] [--support-telegram T] [--support-whatsapp W]",
@@ -36,6 +36,7 @@ const usage = [
 ];
 
 const options = {
+  help: { type: "boolean", short: "h" },
   id: { type: "string" },
   password: { type: "string" },
   name: { type: "string" },
@@ -318,21 +319,44 @@ const commands: Record<
   pushes: pushesCommand,
 };
 
+const refused = (error: unknown) =>
+  error instanceof AdminRefusal || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS");
+
+/**
+ * What the command line asks for: the list of commands (for --help, or when none is given), a
+ * refusal, or a command that needs the database. Nothing here touches the database.
+ */
+export function readAdminCommand(
+  argv: string[],
+): { result: AdminResult } | { run(stores: Stores, context?: AdminContext): Promise<AdminResult> } {
+  try {
+    const { values, positionals } = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
+    if (values.help || positionals.length === 0) return { result: { ok: true, lines: usage } };
+    const command = positionals.length === 1 ? commands[positionals[0]!] : undefined;
+    if (!command) return { result: { ok: false, lines: usage } };
+    refuseControlCharacters(values);
+    return {
+      run: async (stores, context = {}) => {
+        try {
+          return { ok: true, lines: await command(stores, values, context) };
+        } catch (error) {
+          if (refused(error)) return { ok: false, lines: [(error as Error).message, ...usage] };
+          throw error;
+        }
+      },
+    };
+  } catch (error) {
+    if (refused(error)) return { result: { ok: false, lines: [(error as Error).message, ...usage] } };
+    throw error;
+  }
+}
+
 /** Runs one provisioning command; bad input comes back as a message, never as a half-done change. */
 export async function runAdminCommand(
   stores: Stores,
   argv: string[],
   context: AdminContext = {},
 ): Promise<AdminResult> {
-  try {
-    const { values, positionals } = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
-    const command = positionals.length === 1 ? commands[positionals[0]!] : undefined;
-    if (!command) return { ok: false, lines: usage };
-    refuseControlCharacters(values);
-    return { ok: true, lines: await command(stores, values, context) };
-  } catch (error) {
-    if (error instanceof AdminRefusal || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS"))
-      return { ok: false, lines: [(error as Error).message, ...usage] };
-    throw error;
-  }
+  const read = readAdminCommand(argv);
+  return "result" in read ? read.result : read.run(stores, context);
 }

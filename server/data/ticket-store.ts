@@ -57,7 +57,9 @@ const titleOf = (message: string) => {
     .trim()
     .split(/[\r\n\u2028\u2029]/, 1)[0]!
     .replace(/[\u202a-\u202e\u2066-\u2069]/g, "");
-  return firstLine.length > 60 ? firstLine.slice(0, 57) + "..." : firstLine;
+  // Cut between code points: half a surrogate pair would come back as U+FFFD.
+  const characters = [...firstLine];
+  return characters.length > 60 ? characters.slice(0, 57).join("") + "..." : firstLine;
 };
 
 export class TicketStore {

@@ -36,7 +36,12 @@ function typedProblem(error: FastifyError): string | undefined {
   return problem && typedProblems[problem.keyword];
 }
 
-function refusalFor(error: FastifyError | RequestRefused): { statusCode: number; text: string } {
+function refusalFor(error: FastifyError | RequestRefused): {
+  statusCode: number;
+  text: string;
+  /** A fault of ours, not of what was sent: its message and stack are what it takes to mend it. */
+  ours?: boolean;
+} {
   if (error instanceof RequestRefused) return { statusCode: error.statusCode, text: error.text };
   if (error.validation) return { statusCode: 400, text: typedProblem(error) ?? refusals.malformed };
   // A write that met a lock taken after the request was let through.
@@ -54,7 +59,7 @@ function refusalFor(error: FastifyError | RequestRefused): { statusCode: number;
   const statusCode = error.statusCode ?? 500;
   return statusCode >= 400 && statusCode < 500
     ? { statusCode, text: refusals.malformed }
-    : { statusCode: 500, text: internal };
+    : { statusCode: 500, text: internal, ours: true };
 }
 
 /** The path without its query: a client may put anything there, a token too. */
@@ -64,17 +69,25 @@ export const pathOf = (url: string) => url.split("?", 1)[0] ?? "";
 const endpointOf = (request: FastifyRequest) => request.routeOptions.url ?? pathOf(request.url).slice(0, 100);
 
 /**
- * Every failure is logged by its kind, code and endpoint alone: a message or a field could
- * quote what the client sent. Ours are warnings, the server's own are errors.
+ * Every failure is logged by its kind, code and endpoint: a refusal's message or a field could
+ * quote what the client sent. Only a fault of the server's own adds its message and stack.
+ * Refusals are warnings, the server's own failures are errors.
  */
 export function logFailure(
   request: FastifyRequest,
   statusCode: number,
   type: string,
   code?: string | number,
+  fault?: Error,
 ) {
   const line = {
-    failure: { type, code: code ?? statusCode, status: statusCode, endpoint: endpointOf(request) },
+    failure: {
+      type,
+      code: code ?? statusCode,
+      status: statusCode,
+      endpoint: endpointOf(request),
+      ...(fault ? { message: fault.message, stack: fault.stack } : {}),
+    },
   };
   if (statusCode >= 500) request.log.error(line, "request failed");
   else request.log.warn(line, "request refused");
@@ -94,8 +107,8 @@ function sendFailure(
     failures?.bodyCut(request);
     return reply;
   }
-  const { statusCode, text } = refusalFor(error);
-  logFailure(request, statusCode, error.name, error.code);
+  const { statusCode, text, ours } = refusalFor(error);
+  logFailure(request, statusCode, error.name, error.code, ours ? error : undefined);
   return reply.code(statusCode).send(failureReply(failureKeyOf(request), text));
 }
 

@@ -28,13 +28,24 @@ describe("recommended profiles and FAQ", () => {
     ["en", "How do I top up my balance?"],
     ["de", "Wie lade ich mein Guthaben auf?"],
     ["es", "¿Cómo recargo mi saldo?"],
-    ["zh", "如何充值余额？"],
+    ["zh", "如何儲值餘額？"],
     ["eu", "How do I top up my balance?"],
   ])("serves the FAQ in %s", async (lang, first) => {
     t.phone.lang = lang;
     const faq = await t.phone.call(demo.simId, "faqlist");
     expect((faq.faq as { title: string }[])[0]!.title).toBe(first);
     expect((await t.phone.call(demo.simId, "faqhash")).hash).toBe(faq.hash);
+  });
+
+  // The app's Chinese is traditional; these are simplified forms whose traditional ones differ.
+  const simplified =
+    /[余额页显国荐应该个们会发链联单请过这为么档设务户帐网络问题见号码电线时间开关对还给说认证]/u;
+
+  it("serves the demo FAQ in Chinese in traditional characters", async () => {
+    t.phone.lang = "zh";
+    const faq = (await t.phone.call(demo.simId, "faqlist")).faq as { title: string; description: string }[];
+    expect(faq.length).toBeGreaterThan(0);
+    for (const { title, description } of faq) expect(title + description).not.toMatch(simplified);
   });
 
   it("changes the FAQ hash when its content changes, and only for that language", async () => {

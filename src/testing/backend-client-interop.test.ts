@@ -95,7 +95,7 @@ describe("the app's BackendClient and RequestSigner against the server", () => {
     expect(((await post("hplmnlist", await signedBody())).hplmn as object[]).length).toBeGreaterThan(0);
     // Non-ASCII answers survive the client's charset decoding.
     const zh = await post("faqlist", await signedBody({}, undefined, "zh"));
-    expect((zh.faq as { title: string }[])[0]!.title).toBe("如何充值余额？");
+    expect((zh.faq as { title: string }[])[0]!.title).toBe("如何儲值餘額？");
     expect((await post("faqhash", await signedBody({}, undefined, "zh"))).hash).toBe(zh.hash);
 
     const created = await post(
