@@ -265,3 +265,57 @@ test("a page whose chunk the server no longer has reloads the app once, then off
   await page.waitForTimeout(1000);
   expect(loads).toBe(1);
 });
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  test.describe(`a half-copied deployment in ${language}`, () => {
+    test.use({ locale });
+
+    test("two pages whose chunks are gone reload the app once each, then offer a retry", async ({ page }) => {
+      const errors: Error[] = [];
+      page.on("pageerror", (error) => errors.push(error));
+      await signInThroughScreens(page, await provisionSim());
+      // The deep link lays the add-account page over the profile menu: both mounted at once.
+      for (const chunk of ["**/assets/AddAccountPage-*.js*", "**/assets/ProfileMenuPage-*.js*"])
+        await page.route(chunk, (route) => route.fulfill({ status: 404, body: "" }));
+      let loads = 0;
+      page.on("load", () => loads++);
+      await page.goto("/addAccount");
+      const retry = page.getByRole("button", { name: language === "de" ? "Erneut versuchen" : "Try again" });
+      await expect(retry).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/addAccount$/);
+      // Settled: no reload is still under way.
+      await page.waitForTimeout(2000);
+      await expect(retry).toBeVisible();
+      expect(loads).toBeLessThanOrEqual(3);
+      await page.screenshot({ path: `test-results/frame-reload-once-${language}.png` });
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test("with the tab's storage blocked, a page whose chunk is gone shows its failure view, without a reload", async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await signInThroughScreens(page, await provisionSim());
+  // As with cookies blocked for the site: the browser refuses the storage itself.
+  await page.addInitScript(() =>
+    Object.defineProperty(window, "sessionStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    }),
+  );
+  await page.route("**/assets/SettingsPage-*.js*", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/settingsPage");
+  let loads = 0;
+  page.on("load", () => loads++);
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(loads).toBe(0);
+  expect(errors).toEqual([]);
+});
