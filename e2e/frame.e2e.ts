@@ -319,3 +319,38 @@ test("with the tab's storage blocked, a page whose chunk is gone shows its failu
   expect(loads).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("a picture whose early fetch failed is fetched again when next asked for, so it is at hand offline", async ({
+  page,
+  context,
+}) => {
+  const picture = "/assets/images/bkg_no_internet_auth.png";
+  let refused = 0;
+  // Refused when the sign-in page first asks for it, as when the phone was offline then.
+  await page.route(`**${picture}`, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  await signInThroughScreens(page, await provisionSim());
+  expect(refused).toBeGreaterThan(0);
+  await page.unroute(`**${picture}`);
+
+  // The last account's logout opens the sign-in page again, in the same document.
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("navigation", { name: "Profile" }).getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.waitForLoadState("networkidle");
+
+  await context.setOffline(true);
+  const atHand = await page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    return image.decode().then(
+      () => true,
+      () => false,
+    );
+  }, picture);
+  expect(atHand).toBe(true);
+  await context.setOffline(false);
+});
