@@ -265,3 +265,92 @@ test("a page whose chunk the server no longer has reloads the app once, then off
   await page.waitForTimeout(1000);
   expect(loads).toBe(1);
 });
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  test.describe(`a half-copied deployment in ${language}`, () => {
+    test.use({ locale });
+
+    test("two pages whose chunks are gone reload the app once each, then offer a retry", async ({ page }) => {
+      const errors: Error[] = [];
+      page.on("pageerror", (error) => errors.push(error));
+      await signInThroughScreens(page, await provisionSim());
+      // The deep link lays the add-account page over the profile menu: both mounted at once.
+      for (const chunk of ["**/assets/AddAccountPage-*.js*", "**/assets/ProfileMenuPage-*.js*"])
+        await page.route(chunk, (route) => route.fulfill({ status: 404, body: "" }));
+      let loads = 0;
+      page.on("load", () => loads++);
+      await page.goto("/addAccount");
+      const retry = page.getByRole("button", { name: language === "de" ? "Erneut versuchen" : "Try again" });
+      await expect(retry).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/addAccount$/);
+      // Settled: no reload is still under way.
+      await page.waitForTimeout(2000);
+      await expect(retry).toBeVisible();
+      expect(loads).toBeLessThanOrEqual(3);
+      await page.screenshot({ path: `test-results/frame-reload-once-${language}.png` });
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test("with the tab's storage blocked, a page whose chunk is gone shows its failure view, without a reload", async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await signInThroughScreens(page, await provisionSim());
+  // As with cookies blocked for the site: the browser refuses the storage itself.
+  await page.addInitScript(() =>
+    Object.defineProperty(window, "sessionStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    }),
+  );
+  await page.route("**/assets/SettingsPage-*.js*", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/settingsPage");
+  let loads = 0;
+  page.on("load", () => loads++);
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(loads).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test("a picture whose early fetch failed is fetched again when next asked for, so it is at hand offline", async ({
+  page,
+  context,
+}) => {
+  const picture = "/assets/images/bkg_no_internet_auth.png";
+  let refused = 0;
+  // Refused when the sign-in page first asks for it, as when the phone was offline then.
+  await page.route(`**${picture}`, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  await signInThroughScreens(page, await provisionSim());
+  expect(refused).toBeGreaterThan(0);
+  await page.unroute(`**${picture}`);
+
+  // The last account's logout opens the sign-in page again, in the same document.
+  await page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("navigation", { name: "Profile" }).getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.waitForLoadState("networkidle");
+
+  await context.setOffline(true);
+  const atHand = await page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    return image.decode().then(
+      () => true,
+      () => false,
+    );
+  }, picture);
+  expect(atHand).toBe(true);
+  await context.setOffline(false);
+});

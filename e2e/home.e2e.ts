@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   adminCli,
   expectReadable,
@@ -150,6 +150,27 @@ test.describe("home", () => {
   });
 });
 
+test("after a switch the balances are drawn at the size picked for the SIM shown", async ({ page }) => {
+  const short = await provisionSim("--balance", "24.75", "--internet", "3.2", "--currency", "eur");
+  const long = await provisionSim("--balance", "12345.5", "--internet", "99999.99", "--currency", "eur");
+  await signInThroughScreens(page, short);
+  await signInAnother(page, long);
+  const fontSize = (text: string) =>
+    balanceCard(page)
+      .getByText(text, { exact: true })
+      .evaluate((element) => getComputedStyle(element).fontSize);
+  await expect.poll(() => fontSize("€12345")).toBe("22px");
+
+  await page.getByRole("button", { name: `ID ${long.simId}` }).click();
+  await page
+    .getByRole("dialog", { name: "ACCOUNT LIST" })
+    .getByRole("button", { name: new RegExp(short.simId) })
+    .click();
+  await expect(balanceCard(page).getByText("€24", { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(await fontSize("€24")).toBe("38px");
+  expect(await fontSize(".75")).toBe("26px");
+});
+
 test("the account panel takes focus, keeps it inside and gives it back on Escape", async ({ page }) => {
   const sim = await provisionSim("--balance", "5");
   await signInThroughScreens(page, sim);
@@ -271,3 +292,96 @@ for (const [language, locale] of [
     }
   });
 }
+
+/**
+ * The panel that takes the top section's place (loading, no connection) ends inside its
+ * section and above the card's title, and nothing is drawn over the title's top half.
+ */
+async function expectPanelAboveCardTitle(page: Page, title: Locator): Promise<void> {
+  const panel = (await page.locator("[data-picture='bkg_home_top']").boundingBox())!;
+  const section = (await page.locator("[data-home-section='top']").boundingBox())!;
+  const heading = (await title.boundingBox())!;
+  expect(panel.y + panel.height).toBeLessThanOrEqual(section.y + section.height);
+  expect(panel.y + panel.height).toBeLessThanOrEqual(heading.y);
+  const uncovered = await title.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 4;
+    return [box.left + 2, box.left + box.width / 2, box.right - 2].every((x) =>
+      element.contains(document.elementFromPoint(x, y)),
+    );
+  });
+  expect(uncovered).toBe(true);
+}
+
+for (const [language, locale] of [
+  ["en", "en-US"],
+  ["de", "de-DE"],
+] as const) {
+  const texts = {
+    en: { title: "RECOMMENDED FOR", offline: "THERE IS NO CONNECTION", loading: "LOADING" },
+    de: { title: "EMPFOHLEN FÜR", offline: "KEINE VERBINDUNG", loading: "LADEN" },
+  }[language];
+
+  test.describe(`home's top panels in ${language}`, () => {
+    test.use({ locale });
+
+    test("the no-connection panel of an offline pull-down leaves the card's title in sight", async ({
+      page,
+      context,
+    }) => {
+      await signInThroughScreens(page, await provisionSim("--balance", "5"));
+      const title = card(page).getByText(texts.title, { exact: true });
+      await expect(title).toBeVisible({ timeout: 20_000 });
+      await context.setOffline(true);
+      await pullDown(page);
+      await expect(page.getByText(texts.offline)).toBeVisible();
+      await expectPanelAboveCardTitle(page, title);
+      await screenshot(page, `home-offline-panel-${language}`);
+      await context.setOffline(false);
+    });
+
+    test("the loading panel of a slow refresh leaves the card's title in sight", async ({ page }) => {
+      await signInThroughScreens(page, await provisionSim("--balance", "5"));
+      const title = card(page).getByText(texts.title, { exact: true });
+      await expect(title).toBeVisible({ timeout: 20_000 });
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route("**/*", async (route) => {
+        if (route.request().method() === "POST") await held;
+        await route.continue();
+      });
+      await pullDown(page);
+      await expect(page.getByText(texts.loading, { exact: true })).toBeVisible();
+      await expect(page.locator("[data-picture='bkg_home_top']")).toBeVisible();
+      await expectPanelAboveCardTitle(page, title);
+      answer();
+      await expect(balanceCard(page)).toBeVisible({ timeout: 10_000 });
+    });
+  });
+}
+
+test("home stays where it is while its sheets open and close", async ({ page }) => {
+  await signInThroughScreens(page, await provisionSim("--balance", "5", ...layouts.planAndNumber));
+  await expect(card(page)).toContainText("APN:", { timeout: 20_000 });
+  const balances = balanceCard(page);
+  const where = async () => (await balances.boundingBox())!.y;
+  const before = await where();
+  const sheets = [
+    [page.getByRole("button", { name: /^ID\b/ }), "ACCOUNT LIST"],
+    [page.getByRole("button", { name: "MY NUMBERS" }), "MY NUMBERS"],
+    [card(page), "RECOMMENDED FOR"],
+  ] as const;
+  for (const [opener, name] of sheets) {
+    // A finger's tap where the control is drawn: nothing scrolls it into view first.
+    const box = (await opener.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const sheet = page.getByRole("dialog", { name });
+    await expect(sheet).toBeVisible();
+    expect(await where(), `home under the ${name} sheet`).toBe(before);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    // Focus is back on the control that opened the sheet.
+    await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await where(), `home after the ${name} sheet`).toBe(before);
+  }
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InEnglish } from "./app-test-kit.tsx";
 import { failedModuleAddress, lazyPage } from "./lazy-page.tsx";
 
@@ -69,6 +69,105 @@ describe("lazyPage", () => {
     expect(screen.getByText("Hello Grace")).not.toBeNull();
     expect(calls.count).toBe(2);
   });
+});
+
+describe("a page whose chunk the server no longer has", () => {
+  const chunk = (name: string) => `http://localhost:3000/assets/${name}-x1.js`;
+  /** A page whose chunk is gone, in a document of its own (a fresh lazy page per reload). */
+  const gonePage = (name: string) =>
+    lazyPage(async (): Promise<typeof module> => {
+      throw new TypeError(`Failed to fetch dynamically imported module: ${chunk(name)}`);
+    }, "Greeting").Page;
+  const asked: string[] = [];
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    asked.length = 0;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (address: string) => {
+        asked.push(address);
+        return new Response(null, { status: 404 });
+      }),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("reloads once for each of two pages that fail at once, then shows both failed", async () => {
+    const [Profile, AddAccount] = [gonePage("ProfileMenuPage"), gonePage("AddAccountPage")];
+    const first = inEnglish(
+      <>
+        <Profile name="Ada" />
+        <AddAccount name="Ada" />
+      </>,
+    );
+    await settle();
+    expect(asked.sort()).toEqual([chunk("AddAccountPage"), chunk("ProfileMenuPage")]);
+    first.unmount();
+
+    // The fresh document after the reload: both addresses are on record.
+    const [ProfileAgain, AddAccountAgain] = [gonePage("ProfileMenuPage"), gonePage("AddAccountPage")];
+    inEnglish(
+      <>
+        <ProfileAgain name="Ada" />
+        <AddAccountAgain name="Ada" />
+      </>,
+    );
+    await settle();
+    expect(screen.getAllByRole("button", { name: "Try again" })).toHaveLength(2);
+    expect(asked).toHaveLength(2);
+  });
+
+  it("keeps an address reloaded for by a page opened later in the tab", async () => {
+    const Settings = gonePage("SettingsPage");
+    inEnglish(<Settings name="Ada" />).unmount();
+    await settle();
+    const Support = gonePage("SupportPage");
+    inEnglish(<Support name="Ada" />).unmount();
+    await settle();
+    const SettingsAgain = gonePage("SettingsPage");
+    inEnglish(<SettingsAgain name="Ada" />);
+    await settle();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeDefined();
+    expect(asked).toEqual([chunk("SettingsPage"), chunk("SupportPage")]);
+  });
+
+  it("takes the one address an older build kept as reloaded for", async () => {
+    sessionStorage.setItem("tessaly-reloaded-for", chunk("SettingsPage"));
+    const Settings = gonePage("SettingsPage");
+    inEnglish(<Settings name="Ada" />);
+    await settle();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeDefined();
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ["reading", "getItem"],
+    ["writing", "setItem"],
+  ] as const)(
+    "shows the failure view, never a reload, when %s the tab's storage throws",
+    async (_, method) => {
+      vi.spyOn(Storage.prototype, method).mockImplementation(() => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      });
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on("unhandledRejection", onUnhandled);
+      try {
+        const Settings = gonePage("SettingsPage");
+        inEnglish(<Settings name="Ada" />);
+        await settle();
+        await settle();
+        expect(screen.getByRole("button", { name: "Try again" })).toBeDefined();
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off("unhandledRejection", onUnhandled);
+      }
+    },
+  );
 });
 
 describe("failedModuleAddress", () => {

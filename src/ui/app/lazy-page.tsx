@@ -45,22 +45,52 @@ function refetchFailedStyles(attempt: number): Promise<unknown> {
 const reloadedFor = "tessaly-reloaded-for";
 
 /**
+ * The addresses this tab has reloaded for. Undefined when the tab's storage cannot be used
+ * (cookies blocked for the site): without a record, no reload is safe.
+ */
+function addressesReloadedFor(): Set<string> | undefined {
+  try {
+    const stored = sessionStorage.getItem(reloadedFor);
+    if (stored === null) return new Set();
+    // An older build kept the one address it reloaded for as it is.
+    const read: unknown = stored.startsWith("[") ? JSON.parse(stored) : [stored];
+    return new Set(Array.isArray(read) ? read.map(String) : []);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the reload for `address` is now on record; one that cannot be kept must not happen. */
+function recordReloadFor(address: string): boolean {
+  const reloaded = addressesReloadedFor();
+  if (!reloaded) return false;
+  try {
+    sessionStorage.setItem(reloadedFor, JSON.stringify([...reloaded.add(address)]));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Only a fresh document can help in two cases: a chunk the server no longer has belongs to an
  * older build than the server's, and only a fresh document knows the new chunks' names; and a
  * retry that fails while the page's own chunk is there failed on a chunk the page imports,
  * which the browser keeps as failed whatever address the page is imported under. Once per
- * address, so a broken build cannot loop.
+ * address in the tab's life, so a broken build cannot loop, even with several pages failing
+ * at once.
  */
 async function reloadWhenOnlyAFreshDocumentCan(error: unknown, retried: boolean): Promise<boolean> {
   const address = failedModuleAddress(error);
-  if (!address || sessionStorage.getItem(reloadedFor) === address) return false;
+  const reloaded = addressesReloadedFor();
+  if (!address || !reloaded || reloaded.has(address)) return false;
   try {
     const reply = await fetch(address, { method: "HEAD", cache: "no-store" });
     if (reply.status !== 404 && !(retried && reply.ok)) return false;
   } catch {
     return false; // no connection: the no-connection view says so
   }
-  sessionStorage.setItem(reloadedFor, address);
+  if (!recordReloadFor(address)) return false;
   location.reload();
   return true;
 }

@@ -54,13 +54,35 @@ export const pagePictures: readonly string[] = [
 // Held for the page's life: a document reuses a picture it fetched only while something
 // still refers to it, and a browser that went offline cannot fetch it again.
 const held = new Map<string, HTMLImageElement>();
+// Fetches that failed (offline at that moment): none of these is held.
+const failed = new Set<string>();
 
-/** Fetches the pictures while the connection is still there, each once. */
+function hold(path: string): void {
+  failed.delete(path);
+  const image = new Image();
+  image.addEventListener(
+    "error",
+    () => {
+      if (held.get(path) !== image) return;
+      held.delete(path);
+      failed.add(path);
+    },
+    { once: true },
+  );
+  image.src = assetUrl(path);
+  held.set(path, image);
+}
+
+/** Fetches the pictures while the connection is still there, each once unless its fetch fails. */
 export function loadPicturesAhead(paths: readonly string[]): void {
-  for (const path of paths) {
-    if (held.has(path)) continue;
-    const image = new Image();
-    image.src = assetUrl(path);
-    held.set(path, image);
-  }
+  for (const path of paths) if (!held.has(path)) hold(path);
+}
+
+/**
+ * The address of a picture under "assets/" that is drawn now. One whose fetch ahead failed is
+ * fetched again, to be held from now on.
+ */
+export function shownPicture(path: string): string {
+  if (failed.has(path)) hold(path);
+  return assetUrl(path);
 }

@@ -1,4 +1,4 @@
-import { assetUrl } from "./asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 import styles from "./AssetIcon.module.css";
 
 export interface AssetIconProps {
@@ -14,7 +14,7 @@ export function AssetIcon({ name, size = 24, inset = 0, label }: AssetIconProps)
   return (
     <img
       className={styles.icon}
-      src={assetUrl(`icons/${name}.png`)}
+      src={shownPicture(`icons/${name}.png`)}
       alt={label ?? ""}
       width={size}
       height={size}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "./asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 import styles from "./AssetImageBox.module.css";
 
 export interface AssetImageBoxProps {
@@ -25,7 +25,7 @@ export function AssetImageBox({ name, height, width, minHeight, grow, children }
       className={styles.box}
       data-picture={name}
       style={{
-        backgroundImage: `url("${assetUrl(`images/${name}.png`)}")`,
+        backgroundImage: `url("${shownPicture(`images/${name}.png`)}")`,
         width: width ?? "100%",
         height: height ?? (sized ? undefined : "100%"),
         minHeight,

@@ -187,7 +187,8 @@ function Sheet({ entry, sheets, top }: { entry: SheetEntry; sheets: SheetStack; 
 
   // Focus moves into the sheet and back to where it was when the sheet goes.
   useLayoutEffect(() => {
-    dialog.current?.focus();
+    // Still below the screen as it slides in: scrolling to it would move the pages under it.
+    dialog.current?.focus({ preventScroll: true });
     const back = entry.returnFocus;
     return () => {
       // After the pages under it are out of inert again.

@@ -1,11 +1,11 @@
-import { assetUrl } from "#/ui/components/asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 
 /**
  * The vector icon "assets/icons/<name>.svg" painted in `color`: the image serves as a mask
  * over a plain fill, so only its shape is kept.
  */
 export function svgIcon(name: string, color: string, size = 30) {
-  const mask = `url("${assetUrl(`icons/${name}.svg`)}") center / contain no-repeat`;
+  const mask = `url("${shownPicture(`icons/${name}.svg`)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"

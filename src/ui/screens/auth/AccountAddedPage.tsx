@@ -1,7 +1,7 @@
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
-import { assetUrl } from "#/ui/components/asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 import { VerticalGap } from "#/ui/components/Gaps.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
 import { localizedText } from "#/ui/i18n/localized-text.ts";
@@ -31,7 +31,7 @@ export function AccountAddedPage({ simId }: { simId: string }) {
   return (
     <main
       className={styles.page}
-      style={{ backgroundImage: `url("${assetUrl("images/bkg_close_ticket.png")}")` }}
+      style={{ backgroundImage: `url("${shownPicture("images/bkg_close_ticket.png")}")` }}
     >
       <VerticalGap n={0.45 * screenHeight()} />
       <h1 className={styles.text}>

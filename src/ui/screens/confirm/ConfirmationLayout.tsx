@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { assetUrl } from "#/ui/components/asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 import { BodyText } from "#/ui/components/BodyText.tsx";
 import { CapitalTitle } from "#/ui/components/CapitalTitle.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
@@ -64,7 +64,7 @@ export function ConfirmationLayout({
     <div
       className={`${styles.page} ${pictureBox === "content" ? styles.content : ""}`}
       data-picture={picture}
-      style={{ ...box, backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}
+      style={{ ...box, backgroundImage: `url("${shownPicture(`images/${picture}.png`)}")` }}
     >
       {/* Two lines as written; not clamped to them, so a larger text size cuts nothing off. */}
       <h1 className={styles.title} style={{ marginTop: titleTopFraction * screenHeight() }}>

@@ -40,6 +40,19 @@ describe("HomeBalanceSection", () => {
   });
 
   it.each([
+    ["a switch to another SIM", "300400"],
+    ["a refresh of the same SIM", "123456"],
+  ])("picks the sizes again for the amounts shown after %s", async (_, simId) => {
+    const fixture = await homeFixture({ balance: "12345.5", balanceInternet: "99999.99" });
+    await renderInScope(fixture.registry, <HomeBalanceSection />);
+    expect(sizeOf("€12345")).toBe("22px");
+    act(() => fixture.home.say(new HomeLoading()));
+    act(() => fixture.store.publishAccount(snapshotWith({ balance: "24.75", balanceInternet: "3" }, simId)));
+    act(() => fixture.home.say(new HomeLoaded()));
+    expect(["€24", ".75", "€3", ".00"].map(sizeOf)).toEqual(["38px", "26px", "38px", "26px"]);
+  });
+
+  it.each([
     [new HomeLoading(), "LOADING"],
     [new HomeFailed(), "THERE IS NO CONNECTION"],
   ])("replaces card and box by the top picture for %o", async (state, shown) => {

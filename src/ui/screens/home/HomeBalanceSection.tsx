@@ -19,6 +19,7 @@ import {
   amountParts,
   chooseBalanceTextSizes,
   chooseNumbersPlanLayout,
+  homeSplit,
   type BalanceTextSizes,
 } from "./home-layout.ts";
 import styles from "./HomeBalanceSection.module.css";
@@ -109,8 +110,11 @@ function ContactRow({ line }: { line: SupportLine }) {
   );
 }
 
-function BalanceView({ snapshot, sizes }: { snapshot: AccountSnapshot; sizes: BalanceTextSizes }) {
+function BalanceView({ snapshot }: { snapshot: AccountSnapshot }) {
   const { width, height } = useScreenSize();
+  // Chosen for the account this view is first drawn with: a new account, or a refresh, passes
+  // through the loading view, so each one gets sizes of its own.
+  const [sizes] = useState(() => chooseBalanceTextSizes(snapshot.simInfo));
   const { simInfo } = snapshot;
   // Wide screens get the amounts larger and moved in from the edges.
   const rowWidth = width - 24 - 40;
@@ -154,8 +158,7 @@ function BalanceView({ snapshot, sizes }: { snapshot: AccountSnapshot; sizes: Ba
 
 /**
  * The top of home: the balance card with the contact buttons and the numbers box, or the
- * loading or no-connection view while `HomeBloc` says so. The text sizes are chosen once,
- * from the account shown first.
+ * loading or no-connection view while `HomeBloc` says so.
  */
 export function HomeBalanceSection() {
   useTranslations();
@@ -163,25 +166,26 @@ export function HomeBalanceSection() {
   const store = useService(AppStateStore);
   const state = useBlocState(home);
   const snapshot = useObservable(store.account);
-  const [sizes] = useState(() => chooseBalanceTextSizes(store.account.value.simInfo));
   const { height } = useScreenSize();
+  const { sectionHeight, cardTitleTop } = homeSplit(height);
 
   let content: ReactNode;
   if (state instanceof HomeLoading || state instanceof HomeFailed)
     content = (
-      // The picture is a little taller than the section and reaches over the card's top.
-      <div style={{ height: height * 0.59 }}>
-        <AssetImageBox name="bkg_home_top" height={height * 0.6}>
+      // The picture covers the card's rounded top, but stays in the section and above the
+      // card's title.
+      <div style={{ height: sectionHeight }}>
+        <AssetImageBox name="bkg_home_top" height={Math.min(sectionHeight, cardTitleTop)}>
           <div className={styles.centred}>
             {state instanceof HomeLoading ? <LoadingView /> : <NoConnectionView />}
           </div>
         </AssetImageBox>
       </div>
     );
-  else content = <BalanceView snapshot={snapshot} sizes={sizes} />;
+  else content = <BalanceView snapshot={snapshot} />;
 
   return (
-    <div className={styles.section} style={{ minHeight: height * 0.59 }}>
+    <div className={styles.section} style={{ minHeight: sectionHeight }} data-home-section="top">
       {content}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useScreenSize } from "#/ui/shell/screen-size.ts";
 import { HomeBalanceSection } from "./HomeBalanceSection.tsx";
+import { homeSplit } from "./home-layout.ts";
 import styles from "./HomePage.module.css";
 import { RecommendedProfileCard } from "./RecommendedProfileCard.tsx";
 
@@ -8,7 +9,8 @@ export function HomePage() {
   const { height } = useScreenSize();
   // The section is 0.59 of the screen high and the card starts at 0.6 less 30: the card's top
   // lies under the section. Laid out in flow, so that large text makes the page scroll.
-  const overlap = height * 0.59 - (height * 0.6 - 30);
+  const { sectionHeight, cardTop } = homeSplit(height);
+  const overlap = sectionHeight - cardTop;
   return (
     <main className={styles.page}>
       <div className={styles.top}>

@@ -46,6 +46,19 @@ export interface BalanceTextSizes {
   readonly decimalsOffset: number;
 }
 
+/** Where home's two parts lie on a screen `height` high, measured from the page's top. */
+export interface HomeSplit {
+  readonly sectionHeight: number;
+  readonly cardTop: number;
+  /** The card's title row, 20 into the card: nothing the section draws may reach below it. */
+  readonly cardTitleTop: number;
+}
+
+export function homeSplit(height: number): HomeSplit {
+  const cardTop = height * 0.6 - 30;
+  return { sectionHeight: height * 0.59, cardTop, cardTitleTop: cardTop + 20 };
+}
+
 export const defaultBalanceTextSizes: BalanceTextSizes = { main: 38, decimals: 26, decimalsOffset: 10 };
 
 /** Smaller type the longer the two amounts are together; the gaps between the bands keep the default. */

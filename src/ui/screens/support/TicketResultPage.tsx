@@ -1,4 +1,4 @@
-import { assetUrl } from "#/ui/components/asset-url.ts";
+import { shownPicture } from "#/ui/app/pictures-ahead.ts";
 import { BodyText } from "#/ui/components/BodyText.tsx";
 import { VerticalGap } from "#/ui/components/Gaps.tsx";
 import { PrimaryButton } from "#/ui/components/PrimaryButton.tsx";
@@ -20,7 +20,10 @@ interface TicketResultLayoutProps {
 function TicketResultLayout({ picture, title, button, buttonGap = 0 }: TicketResultLayoutProps) {
   const navigator = useNavigator();
   return (
-    <main className={styles.page} style={{ backgroundImage: `url("${assetUrl(`images/${picture}.png`)}")` }}>
+    <main
+      className={styles.page}
+      style={{ backgroundImage: `url("${shownPicture(`images/${picture}.png`)}")` }}
+    >
       {/* Two lines as written; no clamp, so larger text wraps on instead of being cut. */}
       <h1 className={styles.title} style={{ marginTop: 0.45 * screenHeight() }}>
         <BodyText text={title.toUpperCase()} size={18} weight={700} color="#131313" align="center" />
