@@ -26,19 +26,18 @@ describe("AccountRepository.signOutCurrentSim", () => {
   let navigation: AuthNavigation;
   let wentToAuth: number;
 
-  async function signOutWith(simIds: string[]): Promise<boolean> {
+  /** A repository over the account list `simIds`, with the secrets of `stored` kept. */
+  async function repositoryWith(simIds: string[], stored = simIds): Promise<AccountRepositoryImpl> {
     kit = await featureKit();
     await kit.store.writeAccountList(simIds);
-    storage = new FakeSecureStorage({ udid: "device", ...Object.assign({}, ...simIds.map(secretsOf)) });
+    storage = new FakeSecureStorage({ udid: "device", ...Object.assign({}, ...stored.map(secretsOf)) });
     home = new RecordingHomeBloc(kit.registry);
     kit.registry.registerInstance(HomeBloc, home);
-    const repository = new AccountRepositoryImpl(
-      kit.store,
-      new SecureStore(storage),
-      kit.registry,
-      navigation,
-    );
-    return repository.signOutCurrentSim();
+    return new AccountRepositoryImpl(kit.store, new SecureStore(storage), kit.registry, navigation);
+  }
+
+  async function signOutWith(simIds: string[]): Promise<boolean> {
+    return (await repositoryWith(simIds)).signOutCurrentSim();
   }
 
   beforeEach(() => {
@@ -94,17 +93,7 @@ describe("AccountRepository.signOutCurrentSim", () => {
   });
 
   it("signs out the SIM it is given, and finishes for one already gone without taking the next", async () => {
-    kit = await featureKit();
-    await kit.store.writeAccountList(["B", "C"]);
-    storage = new FakeSecureStorage({ udid: "device", ...secretsOf("A"), ...secretsOf("B") });
-    home = new RecordingHomeBloc(kit.registry);
-    kit.registry.registerInstance(HomeBloc, home);
-    const repository = new AccountRepositoryImpl(
-      kit.store,
-      new SecureStore(storage),
-      kit.registry,
-      navigation,
-    );
+    const repository = await repositoryWith(["B", "C"], ["A", "B"]);
     expect(await repository.signOutCurrentSim("A")).toBe(true);
     expect(await kit.store.readAccountList()).toEqual(["B", "C"]);
     expect([...storage.values.keys()].sort()).toEqual(["udid", ...Object.keys(secretsOf("B"))].sort());
