@@ -123,6 +123,8 @@ export async function registrationRoutes(app: FastifyInstance, options: Registra
     { schema: { body: requestSchemas.check, response: { 200: replySchemas.signIn } } },
     async (request) => {
       const { sim_id: simId, udid, rnd, pin } = request.body as Required<FormBody>;
+      // Without a pin a check signs udid + rnd, the very text of a signed request or an "init".
+      if (pin === "") throw new RequestRefused(refusals.malformed, 400);
       if (!sims.find(simId)) throw new RequestRefused(refusals.unknownSim, 404);
       const candidates = devices.candidateKeys(simId, udid);
       if (candidates.length === 0) throw new RequestRefused(refusals.notRegistered, 401);

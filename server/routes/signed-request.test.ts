@@ -139,6 +139,19 @@ describe("the nonce rnd", () => {
     expect(await t.phone.post("check", asCheck)).toEqual({ description: malformed });
     expect(t.app.stores.db.prepare("SELECT COUNT(*) FROM password_failures").pluck().get()).toBe(0);
   });
+
+  it("keeps a signed request caught on its way from passing as a check without a pin", async () => {
+    const caught = t.phone.signedFields(demo.simId, { ticket_message: "Hi", email: "a@b.cd" });
+    const asCheck = {
+      ...t.phone.checkFields(demo.simId, ""),
+      rnd: caught.rnd!,
+      signature: caught.signature!,
+    };
+    expect(await t.phone.post("check", asCheck)).toEqual({ description: malformed });
+    expect(t.app.stores.db.prepare("SELECT COUNT(*) FROM password_failures").pluck().get()).toBe(0);
+    // Its nonce was not used up: the request itself still goes through.
+    expect(await t.phone.post("create_ticket", caught)).toHaveProperty("ticket_info.ticket_id");
+  });
 });
 
 describe("stored text fields", () => {
