@@ -320,6 +320,30 @@ test("with the tab's storage blocked, a page whose chunk is gone shows its failu
   expect(errors).toEqual([]);
 });
 
+test("a retry of a page that failed leaves another page's sheet on its way alone, so that page opens", async ({
+  page,
+}) => {
+  await signInThroughScreens(page, await provisionSim());
+  await page.route("**/assets/ProfileMenuPage-*.js*", (route) => route.fulfill({ status: 404, body: "" }));
+  // The notifications page's sheet is still coming in when the retry runs.
+  let releaseSheet = () => {};
+  const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+  await page.route("**/assets/NotificationsPage-*.css*", async (route) => {
+    await sheetHeld;
+    await route.continue();
+  });
+  await page.goto("/profilePage");
+  const retry = page.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await retry.click();
+  await expect(retry).toBeVisible();
+  releaseSheet();
+
+  await page.getByRole("banner").getByRole("button").first().click();
+  await expect(page).toHaveURL(/\/notificationPage$/);
+  await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible({ timeout: 10_000 });
+});
+
 test("a picture whose early fetch failed is fetched again when next asked for, so it is at hand offline", async ({
   page,
   context,

@@ -69,6 +69,40 @@ describe("lazyPage", () => {
     expect(screen.getByText("Hello Grace")).not.toBeNull();
     expect(calls.count).toBe(2);
   });
+
+  it("on a retry fetches again only the style sheets that failed, never one still on its way", async () => {
+    const styleLink = (name: string) => {
+      const link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.href = `/assets/${name}.css`;
+      document.head.append(link);
+      return link;
+    };
+    // Another page's sheet, still loading while the bundler waits for its link to load.
+    const loading = styleLink("NotificationsPage");
+    const failed = styleLink("ProfileMenuPage");
+    failed.dispatchEvent(new Event("error"));
+    try {
+      const { calls, load } = flakyLoader(1);
+      const { Page } = lazyPage(load, "Greeting");
+      inEnglish(<Page name="Ada" />);
+      await settle();
+      fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+      await settle();
+
+      const fresh = document.head.querySelector<HTMLLinkElement>('link[href*="ProfileMenuPage.css?retry=2"]');
+      expect(fresh).not.toBeNull();
+      expect(failed.isConnected).toBe(false);
+      expect(loading.isConnected).toBe(true);
+      expect(loading.getAttribute("href")).toBe("/assets/NotificationsPage.css");
+      fresh!.dispatchEvent(new Event("load"));
+      await settle();
+      expect(screen.getByText("Hello Ada")).not.toBeNull();
+      expect(calls.count).toBe(2);
+    } finally {
+      for (const link of document.head.querySelectorAll('link[rel="stylesheet"]')) link.remove();
+    }
+  });
 });
 
 describe("a page whose chunk the server no longer has", () => {

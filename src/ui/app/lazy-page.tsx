@@ -23,10 +23,31 @@ function withAttempt(address: string, attempt: number): string {
   return url.href;
 }
 
+/**
+ * Style links whose fetch failed. A sheet still on its way has no sheet either, but must be
+ * left alone: the bundler waits for its link to load before it imports the page that needs
+ * it, and a link taken out of the page never tells that it has loaded.
+ */
+const failedStyleLinks = new WeakSet<HTMLLinkElement>();
+if (typeof document !== "undefined") {
+  // The page's own sheets have settled before any script runs: one without a sheet failed.
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))
+    if (link.sheet === null) failedStyleLinks.add(link);
+  // A link's error does not bubble; it is seen on its way down.
+  document.addEventListener(
+    "error",
+    (event) => {
+      if (event.target instanceof HTMLLinkElement) failedStyleLinks.add(event.target);
+    },
+    true,
+  );
+}
+
 /** Style sheets whose load failed keep no sheet; a fresh link fetches them again. */
 function refetchFailedStyles(attempt: number): Promise<unknown> {
   const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
-    (link) => link.sheet === null && new URL(link.href).origin === location.origin,
+    (link) =>
+      failedStyleLinks.has(link) && link.sheet === null && new URL(link.href).origin === location.origin,
   );
   return Promise.all(
     failed.map(
