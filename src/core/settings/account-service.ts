@@ -6,8 +6,4 @@ export class AccountService {
   signOutCurrentSim(pinned?: string): Promise<boolean> {
     return this.repository.signOutCurrentSim(pinned);
   }
-
-  currentSimId(): Promise<string> {
-    return this.repository.currentSimId();
-  }
 }

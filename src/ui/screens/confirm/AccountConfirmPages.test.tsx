@@ -14,9 +14,6 @@ class ScriptedSignOut extends AccountRepository {
   calls = 0;
   private finish: (another: boolean) => void = () => {};
   private refuse: (error: Error) => void = () => {};
-  currentSimId(): Promise<string> {
-    return Promise.resolve("123456");
-  }
   signOutCurrentSim(): Promise<boolean> {
     this.calls++;
     return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { AccountService } from "#/core/settings/account-service.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
+import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import { useOneShot } from "./ConfirmationLayout.tsx";
@@ -22,7 +23,7 @@ export function useSignOutOnce(): SignOutAnswer {
   const [failed, setFailed] = useState(false);
   // The SIM this page was opened for. Once it is gone the next one is current, and a retry
   // after a failure must not sign that one out too.
-  const [leaving] = useState(() => registry.lookup(AccountService).currentSimId());
+  const [leaving] = useState(() => registry.lookup(PreferencesStore).currentSimId());
   // Whether another SIM was left, once the sign-out itself went through.
   const signedOut = useRef<boolean | undefined>(undefined);
   const signOut = useOneShot(
