@@ -11,6 +11,9 @@ export abstract class AccountRepository {
    * that SIM's sign-out instead of taking the next one.
    */
   abstract signOutCurrentSim(pinned?: string): Promise<boolean>;
+
+  /** The SIM a sign-out begun now would be for. */
+  abstract currentSimId(): Promise<string>;
 }
 
 /** Logout and account deletion alike: the phone forgets the current SIM; the backend is not asked. */
@@ -22,6 +25,10 @@ export class AccountRepositoryImpl extends AccountRepository {
     private readonly navigation: AuthNavigation = authNavigation,
   ) {
     super();
+  }
+
+  currentSimId(): Promise<string> {
+    return this.preferences.currentSimId();
   }
 
   // Every step holds for a SIM already gone, so a retry redoes what was done and does the rest.

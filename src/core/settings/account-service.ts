@@ -6,4 +6,8 @@ export class AccountService {
   signOutCurrentSim(pinned?: string): Promise<boolean> {
     return this.repository.signOutCurrentSim(pinned);
   }
+
+  currentSimId(): Promise<string> {
+    return this.repository.currentSimId();
+  }
 }

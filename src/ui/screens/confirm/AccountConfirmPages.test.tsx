@@ -14,8 +14,14 @@ class ScriptedSignOut extends AccountRepository {
   calls = 0;
   private finish: (another: boolean) => void = () => {};
   private refuse: (error: Error) => void = () => {};
-  signOutCurrentSim(): Promise<boolean> {
+  currentSimId(): Promise<string> {
+    return Promise.resolve("123456");
+  }
+  /** The SIM each sign-out was asked for. */
+  readonly pinned: (string | undefined)[] = [];
+  signOutCurrentSim(pinned?: string): Promise<boolean> {
     this.calls++;
+    this.pinned.push(pinned);
     return new Promise((resolve, reject) => {
       this.finish = resolve;
       this.refuse = reject;
@@ -99,6 +105,21 @@ describe.each(pages)("the %s confirmation", (_name, under, path, confirm, declin
     expect(signOut.calls).toBe(2);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(["/home"]);
     expect(fixture.tabs.value).toBe(0);
+  });
+
+  it("reads its SIM at the first tap when it could not as it opened, and keeps it for a retry", async () => {
+    const answers = [new Error("preferences locked"), "123456", "654321"];
+    signOut.currentSimId = async () => {
+      const answer = answers.shift()!;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    await signOut.fail();
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    await signOut.end(true);
+    expect(signOut.pinned).toEqual(["123456", "123456"]);
   });
 
   // Whatever breaks after the SIM was removed, the next SIM is current by the time of the retry.

@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import { AccountService } from "#/core/settings/account-service.ts";
 import { ShellTabController } from "#/core/shell/shell-tab-controller.ts";
-import { PreferencesStore } from "#/core/storage/preferences-store.ts";
 import { useNavigator } from "#/ui/app/navigator-context.ts";
 import { useRegistry } from "#/ui/app/registry-context.ts";
 import { useOneShot } from "./ConfirmationLayout.tsx";
@@ -23,13 +22,20 @@ export function useSignOutOnce(): SignOutAnswer {
   const [failed, setFailed] = useState(false);
   // The SIM this page was opened for. Once it is gone the next one is current, and a retry
   // after a failure must not sign that one out too.
-  const [leaving] = useState(() => registry.lookup(PreferencesStore).currentSimId());
+  // One that cannot be read now is read when the first attempt runs, and kept for the retries.
+  const [opened] = useState(() =>
+    Promise.resolve()
+      .then(() => registry.lookup(AccountService).currentSimId())
+      .catch(() => undefined),
+  );
+  const leaving = useRef<string | undefined>(undefined);
   // Whether another SIM was left, once the sign-out itself went through.
   const signedOut = useRef<boolean | undefined>(undefined);
   const signOut = useOneShot(
     async () => {
       setFailed(false);
-      const pinned = await leaving;
+      const pinned = (leaving.current ??=
+        (await opened) ?? (await registry.lookup(AccountService).currentSimId()));
       signedOut.current ??= await registry.lookup(AccountService).signOutCurrentSim(pinned);
       const another = signedOut.current;
       // Tab 0 whichever way it goes (signing in again after the last SIM lands on home too),
