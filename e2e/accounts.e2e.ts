@@ -27,6 +27,14 @@ async function switchTo(page: Page, from: SimCredentials, to: SimCredentials) {
   await expect(chip(page, to.simId)).toBeVisible({ timeout: 10_000 });
 }
 
+/** The operator ends the SIM's sign-in; the app, opened again, lands on sign-in and says so. */
+async function reopenAfterSignout(page: Page, sim: SimCredentials) {
+  await adminCli("signout", "--sim", sim.simId);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+  await expect(page.getByRole("alert")).toHaveText(ended);
+}
+
 test("a sign-in the operator ended leads to the sign-in page with the backend's text, at start and in use", async ({
   page,
 }) => {
@@ -37,10 +45,7 @@ test("a sign-in the operator ended leads to the sign-in page with the backend's 
   await expect(chip(page, sim.simId)).toBeVisible();
 
   // Reopened after the sign-in was ended: not the no-connection view, but the sign-in page.
-  await adminCli("signout", "--sim", sim.simId);
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
-  await expect(page.getByRole("alert")).toHaveText(ended);
+  await reopenAfterSignout(page, sim);
   await shot(page, "sign-in-ended-en");
   await signInOnAuthPage(page, sim);
   await expect(chip(page, sim.simId)).toBeVisible();
@@ -64,51 +69,42 @@ test("a sign-in the operator ended leads to the sign-in page with the backend's 
   await shot(page, "sign-in-ended-reopened-en");
 });
 
-for (const [language, t] of [
-  ["en", en],
-  ["de", de],
+for (const [language, t, locale] of [
+  ["en", en, "en-US"],
+  ["de", de, "de-DE"],
 ] as const) {
-  test(`in ${language}, the start after an ended sign-in was shown enters with the SIM left and opens its home and Telegram account`, async ({
-    page,
-  }) => {
-    const other = await provisionSim("--balance", "7.77", "--currency", "usd", "--telegram", "other_on_tg");
-    const sim = await provisionSim("--balance", "3.33", "--currency", "usd");
-    await signInThroughScreens(page, other);
-    if (language === "de") {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale });
+
+    test(`the start after an ended sign-in was shown enters with the SIM left and opens its home and Telegram account`, async ({
+      page,
+    }) => {
+      const other = await provisionSim("--balance", "7.77", "--currency", "usd", "--telegram", "other_on_tg");
+      const sim = await provisionSim("--balance", "3.33", "--currency", "usd");
+      await signInThroughScreens(page, other);
+      await signInAnother(page, sim);
+      await expect(chip(page, sim.simId)).toBeVisible();
+      await reopenAfterSignout(page, sim);
+
+      // Started again without signing in: the SIM without a token goes, and the other one,
+      // still signed in, is checked with its own enter instead of shown as offline.
+      const enters: string[] = [];
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname === "/enter")
+          enters.push(new URLSearchParams(request.postData() ?? "").get("sim_id") ?? "");
+      });
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+      await expect(chip(page, other.simId)).toBeVisible();
+      await expect(page.getByText("$7", { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText(t.there_is_no_connection)).toHaveCount(0);
+      expect(enters).toEqual([other.simId]);
+      await shot(page, `sign-in-ended-next-sim-${language}`);
+
       await page.getByRole("navigation", { name: t.tabs }).getByRole("button").nth(2).click();
-      await page.getByRole("button", { name: `${en.language}: English` }).click();
-      await page
-        .getByRole("dialog")
-        .getByRole("button", { name: /Deutsch/ })
-        .click();
       await expect(page.getByRole("heading", { name: t.settings })).toBeVisible();
-    }
-    await signInAnother(page, sim);
-    await expect(chip(page, sim.simId)).toBeVisible();
-
-    await adminCli("signout", "--sim", sim.simId);
-    await page.goto("/");
-    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
-    await expect(page.getByRole("alert")).toHaveText(ended);
-
-    // Started again without signing in: the SIM without a token goes, and the other one,
-    // still signed in, is checked with its own enter instead of shown as offline.
-    const enters: string[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/enter")
-        enters.push(new URLSearchParams(request.postData() ?? "").get("sim_id") ?? "");
+      await expect(page.getByRole("textbox", { name: t.your_telegram_account })).toHaveValue("other_on_tg");
     });
-    await page.goto("/");
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-    await expect(chip(page, other.simId)).toBeVisible();
-    await expect(page.getByText("$7", { exact: true })).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText(t.there_is_no_connection)).toHaveCount(0);
-    expect(enters).toEqual([other.simId]);
-    await shot(page, `sign-in-ended-next-sim-${language}`);
-
-    await page.getByRole("navigation", { name: t.tabs }).getByRole("button").nth(2).click();
-    await expect(page.getByRole("heading", { name: t.settings })).toBeVisible();
-    await expect(page.getByRole("textbox", { name: t.your_telegram_account })).toHaveValue("other_on_tg");
   });
 }
 
